@@ -1,0 +1,68 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// One backend for the whole suite, on a throwaway database, serving the built app.
+// Workers inherit these variables, so every process sees the same folder.
+process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'brintova-e2e-'));
+process.env['E2E_PORT'] ??= '8199';
+const port = Number(process.env['E2E_PORT']);
+
+function findChromium(): string {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; install it or set CHROME_PATH');
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 412, height: 823 },
+    hasTouch: true,
+    isMobile: false,
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--enable-unsafe-swiftshader',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx server/src/main.ts',
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: `file:${join(process.env['E2E_DATA_DIR'], 'e2e.sqlite')}`,
+      APP_DIR: 'dist/app/browser',
+      LOGIN_LIMIT_PER_IP: '1000',
+    },
+  },
+});

@@ -1,0 +1,33 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { HeaderBarModule } from '../components/header-bar/header-bar.module';
+import { HomePage } from '../pages/home/home';
+import { MyApp } from './app.component';
+
+// The root module. Every screen but the dashboard has a unit of its own, loaded through the
+// screen registry (screens.ts) when it is first shown.
+@NgModule({
+  declarations: [MyApp, HomePage],
+  imports: [BrowserModule, HeaderBarModule, IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav],
+  providers: [
+    provideZoneChangeDetection(),
+    provideIonicAngular({ swipeBackEnabled: false }),
+    provideHttpClient(withFetch()),
+  ],
+  bootstrap: [MyApp],
+})
+export class AppModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
+import { BenefitsPage } from './benefits';
+
+export { BenefitsPage };
+
+@NgModule({
+  declarations: [BenefitsPage],
+  imports: [HeaderBarModule, IonContent],
+})
+export class BenefitsPageModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { CrashPage } from './crash';
+
+export { CrashPage };
+
+@NgModule({
+  declarations: [CrashPage],
+  imports: [IonContent],
+})
+export class CrashPageModule {}

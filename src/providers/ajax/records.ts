@@ -1,0 +1,211 @@
+// The records the backend sends and the app holds. The backend imports these types too,
+// so the protocol is written down once.
+
+/** "1" yes, "0" no. */
+export type Flag = string;
+/** "YYYY-MM-DD"; "0000-00-00" or "" when not set. */
+export type DateText = string;
+/** A JSON object whose members are records of one kind, walked in key order (see walkKeyed). */
+export type Keyed<T> = Record<string, T>;
+/** Only "en" is read; other languages are carried unread. */
+export type ByLanguage<T> = Record<string, T>;
+
+export interface ServerReply {
+  status?: string;
+  message?: string;
+  [extra: string]: unknown;
+}
+
+export interface City {
+  name: string;
+  [extra: string]: unknown;
+}
+
+export interface Country {
+  name_en: string;
+  name_fr: string;
+  [extra: string]: unknown;
+}
+
+export interface Benefit {
+  name: string;
+  url: string;
+  [extra: string]: unknown;
+}
+
+export interface Company {
+  email_contact: string;
+  site: string;
+  fb: string;
+  twitter: string;
+  instagram: string;
+  [extra: string]: unknown;
+}
+
+export interface Misrad {
+  city: string;
+  type: string;
+  /** A carriage return stands for a line break. */
+  address: string;
+  /** Markup; "" or "N/C" means no number. */
+  phone: string;
+  fax: string;
+  openings: string;
+  information: string;
+  /** Decimal degrees; "" means no position. */
+  latitude: string;
+  longitude: string;
+  [extra: string]: unknown;
+}
+
+export interface ProcedureStep {
+  step_code: string | number;
+  description: string;
+  price: string;
+  time: string;
+  [extra: string]: unknown;
+}
+
+export interface Procedure {
+  procedure_code: string | number;
+  group_code: string | number;
+  name: string;
+  description: string;
+  price: string;
+  time: string;
+  steps: Keyed<ProcedureStep>;
+  [extra: string]: unknown;
+}
+
+export interface ProcedureGroup {
+  group_code: string | number;
+  name: string;
+  procedures: Keyed<Procedure>;
+  [extra: string]: unknown;
+}
+
+export interface InitialData extends ServerReply {
+  benefits: ByLanguage<Benefit[]>;
+  company: Company[];
+  cities: City[];
+  countries: Country[];
+  /** Language, then city name with hyphens replaced by spaces, then offices. */
+  misradim: ByLanguage<Record<string, Keyed<Misrad>>>;
+  procedure_groups: ByLanguage<Keyed<ProcedureGroup>>;
+}
+
+export interface UserMetas {
+  CityAliyah?: string;
+  Country?: string;
+  DateAliyah?: DateText;
+  Birthdate?: DateText;
+  Gender?: string;
+  Situation?: Flag;
+  Children?: Flag;
+  [extra: string]: unknown;
+}
+
+/** The names of the profile values, which are also the `type` words of the profile save. */
+export type UserMetaType = 'CityAliyah' | 'Country' | 'Birthdate' | 'Gender' | 'Situation' | 'Children' | 'DateAliyah';
+
+export interface UserStep {
+  step_code: string | number;
+  /** The procedure_code of the step's procedure. */
+  process: string | number;
+  value: Flag | number;
+  [extra: string]: unknown;
+}
+
+export interface AliyahSince {
+  years: number | string;
+  months: number | string;
+  days: number | string;
+  [extra: string]: unknown;
+}
+
+export type RightKey =
+  | 'sal_klita'
+  | 'free_health_insurance'
+  | 'arnona_discount'
+  | 'tv_tax'
+  | 'abroad_income_tax'
+  | 'income_tax_benefits'
+  | 'property_purchase_tax'
+  | 'rental_assistance'
+  | 'custom_taxes'
+  | 'ulpan'
+  | 'job_integration_program';
+
+export interface Right {
+  key: string;
+  limit: DateText;
+  /** Not sent: set by the rights screen from the key. */
+  name?: string;
+  [extra: string]: unknown;
+}
+
+export interface RightsLimits {
+  opened: Right[];
+  closed: Right[];
+  total_opened: number | string;
+  total_closed: number | string;
+  [extra: string]: unknown;
+}
+
+/** The user as the backend sends it in `user`. */
+export interface UserRecord {
+  ID: number | string;
+  email: string;
+  [extra: string]: unknown;
+}
+
+export interface LoginReply extends ServerReply {
+  user: UserRecord;
+  user_metas: UserMetas;
+  user_steps: Keyed<UserStep>;
+  aliyah_since_infos: AliyahSince;
+  user_rights_limits: RightsLimits;
+}
+
+/** Done and remaining steps of one procedure, of one theme, or in total. */
+export interface StepCounters {
+  total_completed: number;
+  total_remaining: number;
+}
+
+/** A theme's counters and those of its procedures, keyed by procedure_code. */
+export interface GroupStepsMetas extends StepCounters {
+  procedures: Record<string, StepCounters>;
+}
+
+export interface StepsMetas {
+  /** Keyed by group_code. */
+  groups: Record<string, GroupStepsMetas>;
+  total: StepCounters;
+}
+
+/** The current user as the app composes it from a LoginReply. */
+export interface User extends UserRecord {
+  metas: UserMetas;
+  steps: Keyed<UserStep>;
+  steps_metas: StepsMetas;
+  aliyah_since: AliyahSince;
+  rights_limits: RightsLimits;
+}
+
+/** The reply of each of the seven profile-save requests. */
+export interface SaveProfileResult {
+  saveCityCall: ServerReply;
+  saveCountryCall: ServerReply;
+  saveBDateCall: ServerReply;
+  saveGenderCall: ServerReply;
+  saveMariedCall: ServerReply;
+  saveChildrenCall: ServerReply;
+  saveDateCall: ServerReply & { new_user_datas?: LoginReply };
+}
+
+/** The credentials kept for the next start. */
+export interface LoginInfos {
+  email: string;
+  password: string;
+}

@@ -1,0 +1,3 @@
+// fakeAsync/tick need zone's vitest patch.
+import 'zone.js';
+import 'zone.js/plugins/vitest-patch';
