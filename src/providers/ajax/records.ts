@@ -5,7 +5,7 @@
 export type Flag = string;
 /** "YYYY-MM-DD"; "0000-00-00" or "" when not set. */
 export type DateText = string;
-/** A JSON object whose members are records of one kind, walked in key order (see walkKeyed). */
+/** A JSON object whose members are records of one kind, walked in key order (see keyedEntries). */
 export type Keyed<T> = Record<string, T>;
 /** Only "en" is read; other languages are carried unread. */
 export type ByLanguage<T> = Record<string, T>;

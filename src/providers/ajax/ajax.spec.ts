@@ -1,0 +1,228 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { settings } from '../../app/settings';
+import { AjaxProvider, ROUTES, SUCCESS_WORDS, TRANSPORT_FAILURE_MESSAGE, succeeded } from './ajax';
+import type { ServerReply } from './records';
+
+describe('AjaxProvider', () => {
+  let ajax: AjaxProvider;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    ajax = TestBed.inject(AjaxProvider);
+    backend = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  /** The one pending request to the route, checked for what every request carries. */
+  function expectPost(route: string): TestRequest {
+    const req = backend.expectOne(settings.backendBaseUrl + route);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(req.request.withCredentials).toBe(true);
+    expect(req.request.responseType).toBe('text');
+    return req;
+  }
+
+  const answer = (req: TestRequest, reply: unknown) => req.flush(JSON.stringify(reply));
+
+  describe('bodies, fields in order and form-encoded', () => {
+    it('login: email, password; spaces as "+", accents and symbols percent-encoded', async () => {
+      const done = ajax.login({ email: 'élise@exemple.fr', password: 'mot de passe&=+' });
+      const req = expectPost('UserLoginV2.php');
+      expect(req.request.body).toBe('email=%C3%A9lise%40exemple.fr&password=mot+de+passe%26%3D%2B');
+      answer(req, { status: 'Success', user: { ID: 1 } });
+      expect((await done).status).toBe('Success');
+    });
+
+    it('register: ten fields, the married flag named status, empty values kept', async () => {
+      void ajax.register({
+        email: 'a@b.co',
+        password: 'p w',
+        city: 'Tel Aviv-Yafo',
+        country: 'Côte d’Ivoire',
+        date: '2020-01-02',
+        check: '1700000000',
+        bdate: '',
+        gender: 'Female',
+        maried: '1',
+        children: '0',
+      });
+      const req = expectPost('UserRegisterV2.php');
+      expect(req.request.body).toBe(
+        'email=a%40b.co&password=p+w&city=Tel+Aviv-Yafo&country=C%C3%B4te+d%E2%80%99Ivoire&date=2020-01-02' +
+          '&check=1700000000&bdate=&gender=Female&status=1&children=0',
+      );
+      answer(req, { status: 'Success' });
+    });
+
+    it('register: check is the time of sending in whole seconds when the form gave none', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(1_700_000_123_987));
+      void ajax.register({ email: 'a@b.co', password: 'x', city: 'c', country: 'k', date: 'd', bdate: 'b', gender: 'Male', maried: '0', children: '0' });
+      const req = expectPost('UserRegisterV2.php');
+      expect(new URLSearchParams(req.request.body).get('check')).toBe('1700000123');
+      answer(req, {});
+    });
+
+    it.each([
+      ['unregister', () => ajax.unregister({ email: 'a b@c.co' }), 'DeleteAccount.php', 'email=a+b%40c.co'],
+      ['get_initial_datas', () => ajax.get_initial_datas(), 'GetInitialData.php', ''],
+      ['updateStep', () => ajax.updateStep({ email: 'a@b.co', value: '1', code: 42 }), 'updateStepV2.php', 'email=a%40b.co&value=1&code=42'],
+      [
+        'send_kupon_mail',
+        () => ajax.send_kupon_mail({ kupon: 'yomivrit', firstname: 'Zoé', email: 'a@b.co', userID: 7, age: 31, level: 'Débutant' }),
+        'SendKuponsMailV2.php',
+        'kupon=yomivrit&firstname=Zo%C3%A9&email=a%40b.co&userID=7&age=31&level=D%C3%A9butant',
+      ],
+    ])('%s', async (_name, call, route, body) => {
+      const done = call();
+      const req = expectPost(route);
+      expect(req.request.body).toBe(body);
+      answer(req, { status: 'Success', extra: [1] });
+      expect(await done).toEqual({ status: 'Success', extra: [1] });
+    });
+  });
+
+  describe('saveProfile', () => {
+    const profile = {
+      email: 'a@b.co',
+      city: 'Beer Sheva',
+      country: 'France',
+      date: '2019-07-01',
+      bdate: '1990-02-03',
+      gender: 'Male',
+      maried: '1',
+      children: '',
+    };
+    const pending = () => backend.match(settings.backendBaseUrl + ROUTES.save_user_meta);
+
+    it('sends six values together, then the aliyah date only once all six answered, even when some failed', async () => {
+      let result: Awaited<ReturnType<AjaxProvider['saveProfile']>> | undefined;
+      void ajax.saveProfile(profile).then((r) => (result = r));
+      const six = pending();
+      expect(six.map((r) => r.request.body)).toEqual([
+        'email=a%40b.co&type=CityAliyah&value=Beer+Sheva',
+        'email=a%40b.co&type=Country&value=France',
+        'email=a%40b.co&type=Birthdate&value=1990-02-03',
+        'email=a%40b.co&type=Gender&value=Male',
+        'email=a%40b.co&type=Situation&value=1',
+        'email=a%40b.co&type=Children&value=',
+      ]);
+      six.forEach((r) => expect(r.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded'));
+
+      // Answered out of order, one refused, one failing in transport, one not JSON.
+      answer(six[3], { status: 'success' });
+      six[0].flush('oops', { status: 500, statusText: 'Server Error' });
+      answer(six[5], { status: 'error', message: 'no' });
+      six[1].flush('<html>not json</html>');
+      answer(six[2], { status: 'success' });
+      await Promise.resolve();
+      expect(pending()).toHaveLength(0);
+      answer(six[4], { status: 'success' });
+      await new Promise((r) => setTimeout(r));
+
+      const date = pending();
+      expect(date).toHaveLength(1);
+      expect(date[0].request.body).toBe('email=a%40b.co&type=DateAliyah&value=2019-07-01');
+      expect(result).toBeUndefined();
+      answer(date[0], { status: 'success', new_user_datas: { user: { ID: 1 } } });
+      await new Promise((r) => setTimeout(r));
+
+      const failure = { message: TRANSPORT_FAILURE_MESSAGE };
+      expect(result).toEqual({
+        saveCityCall: failure,
+        saveCountryCall: failure,
+        saveBDateCall: { status: 'success' },
+        saveGenderCall: { status: 'success' },
+        saveMariedCall: { status: 'success' },
+        saveChildrenCall: { status: 'error', message: 'no' },
+        saveDateCall: { status: 'success', new_user_datas: { user: { ID: 1 } } },
+      });
+    });
+  });
+
+  describe('transport failures give exactly one failure reply', () => {
+    const failure = { message: TRANSPORT_FAILURE_MESSAGE };
+
+    it.each<[string, (req: TestRequest) => void]>([
+      ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
+      ['HTTP 500', (req) => req.flush('{"status":"Success"}', { status: 500, statusText: 'Error' })],
+      ['HTTP 404', (req) => req.flush('', { status: 404, statusText: 'Not Found' })],
+      ['HTTP 302 not followed', (req) => req.flush('', { status: 302, statusText: 'Found' })],
+      ['a body that is not JSON', (req) => req.flush('<!doctype html><p>Bad gateway')],
+      ['an empty body', (req) => req.flush('')],
+      ['JSON that is not an object', (req) => req.flush('null')],
+      ['a JSON list', (req) => req.flush('[1,2]')],
+    ])('%s', async (_kind, fail) => {
+      const replies: ServerReply[] = [];
+      const done = ajax.updateStep({ email: 'a@b.co', value: '0', code: '3' }).then((r) => replies.push(r));
+      fail(expectPost('updateStepV2.php'));
+      await done;
+      expect(replies).toEqual([failure]);
+      expect('status' in replies[0]).toBe(false);
+    });
+
+    it('a request without a reply within the timeout', async () => {
+      vi.useFakeTimers();
+      const replies: ServerReply[] = [];
+      const done = ajax.login({ email: 'a@b.co', password: 'secret-pw' }).then((r) => replies.push(r));
+      const req = expectPost('UserLoginV2.php');
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+      expect(replies).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2);
+      await done;
+      expect(replies).toEqual([failure]);
+      expect(req.cancelled).toBe(true);
+    });
+  });
+
+  it('never logs a request body or a password', async () => {
+    const logged: unknown[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => logged.push(...args));
+    }
+    const ok = ajax.login({ email: 'who@b.co', password: 'hunter2-secret' });
+    answer(expectPost('UserLoginV2.php'), { status: 'Success', user: { ID: 1, email: 'who@b.co' } });
+    await ok;
+    const ko = ajax.register({ email: 'who@b.co', password: 'hunter2-secret', city: '', country: '', date: '', bdate: '', gender: '', maried: '0', children: '0' });
+    expectPost('UserRegisterV2.php').flush('echo hunter2-secret', { status: 500, statusText: 'Error' });
+    await ko;
+    const text = JSON.stringify(logged.map((x) => (x instanceof Error ? x.message : x)));
+    expect(text).not.toContain('hunter2');
+    expect(text).not.toContain('who@b.co');
+    expect(text).toContain('UserLoginV2.php');
+  });
+
+  describe('status words', () => {
+    it.each([
+      [ROUTES.login, 'Success', true],
+      [ROUTES.login, 'success', false],
+      [ROUTES.get_initial_datas, 'success', false],
+      [ROUTES.register, 'SUCCESS', false],
+      [ROUTES.update_step, 'Success', true],
+      [ROUTES.send_kupon_mail, 'Success', true],
+      [ROUTES.save_user_meta, 'success', true],
+      [ROUTES.save_user_meta, 'Success', false],
+      [ROUTES.unregister, 'Success', false],
+    ])('%s answering %j succeeded: %s', (route, status, ok) => {
+      expect(succeeded(route, { status })).toBe(ok);
+    });
+
+    it('a reply without status, or the transport failure, never succeeds', () => {
+      for (const route of Object.keys(SUCCESS_WORDS) as (keyof typeof SUCCESS_WORDS)[]) {
+        expect(succeeded(route, { message: TRANSPORT_FAILURE_MESSAGE })).toBe(false);
+        expect(succeeded(route, undefined)).toBe(false);
+      }
+    });
+  });
+});

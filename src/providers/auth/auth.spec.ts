@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+import { AjaxProvider } from '../ajax/ajax';
+import type { Keyed, LoginReply, ProcedureGroup, UserStep } from '../ajax/records';
+import { DatasProvider } from '../datas/datas';
+import { fakeOverlayControllers } from '../helpers/fake-overlays';
+import { StorageProvider } from '../storage/storage';
+import { AuthProvider } from './auth';
+
+describe('AuthProvider', () => {
+  let auth: AuthProvider;
+  let datas: DatasProvider;
+  let loginReply: (infos: unknown) => Promise<unknown>;
+  const stored: Array<[string, unknown] | ['clear']> = [];
+
+  const procedureGroups: Keyed<ProcedureGroup> = {
+    '1': {
+      group_code: 'g1',
+      name: 'Theme',
+      procedures: {
+        '1': { procedure_code: 'p1', group_code: 'g1', name: '', description: '', price: '', time: '', steps: {} },
+      },
+    },
+  };
+
+  function reply(steps: Keyed<UserStep>, email = 'Olim@Example.com'): LoginReply {
+    return {
+      status: 'Success',
+      user: { ID: 5, email, extra: 'kept' },
+      user_metas: { Country: 'France' },
+      user_steps: steps,
+      aliyah_since_infos: { years: 1, months: 2, days: 3 },
+      user_rights_limits: { opened: [], closed: [], total_opened: 0, total_closed: 0 },
+    };
+  }
+
+  beforeEach(() => {
+    stored.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakeOverlayControllers().providers,
+        { provide: AjaxProvider, useValue: { login: (infos: unknown) => loginReply(infos) } },
+        {
+          provide: StorageProvider,
+          useValue: {
+            storeStorageVariable: (key: string, value: unknown) => stored.push([key, value]),
+            clearStorageVariable: () => stored.push(['clear']),
+          },
+        },
+      ],
+    });
+    auth = TestBed.inject(AuthProvider);
+    datas = TestBed.inject(DatasProvider);
+    datas.setProcedureGroups({ en: procedureGroups, fr: {} });
+  });
+
+  it('an accepted login makes the reply\'s user current and stores the record exactly as given', async () => {
+    const answer = reply({ a: { step_code: '1', process: 'p1', value: '1' } }, 'olim@example.com');
+    loginReply = async () => answer;
+    const infos = { email: 'Olim@Example.com', password: 'pw' };
+    expect(await auth.login(infos)).toEqual({ success: true });
+    const user = datas.getCurrentUser();
+    expect(user).toBe(answer.user);
+    expect(user).toMatchObject({ email: 'olim@example.com', extra: 'kept', metas: { Country: 'France' }, aliyah_since: { years: 1 } });
+    expect(user.steps).toBe(answer.user_steps);
+    expect(user.steps_metas.groups['g1'].procedures['p1']).toEqual({ total_completed: 1, total_remaining: 0 });
+    expect(stored).toEqual([['loginInfos', infos]]);
+    expect(stored[0][1]).toBe(infos);
+  });
+
+  it.each([
+    ['the capital-less word', { status: 'success', user: { ID: 1 } }],
+    ['a refusal', { status: 'Error', message: 'Wrong password' }],
+    ['a transport failure', { message: 'The server is unreachable. Please try again later.' }],
+  ])('%s is refused and changes nothing', async (_kind, answer) => {
+    const before = reply({});
+    auth.refreshUser(before);
+    loginReply = async () => answer;
+    expect(await auth.login({ email: 'a@b.co', password: 'x' })).toEqual({ success: false, data: answer });
+    expect(datas.getCurrentUser()).toBe(before.user);
+    expect(stored).toEqual([]);
+  });
+
+  it('logout erases the store and leaves an empty user, sending nothing', async () => {
+    loginReply = () => Promise.reject(new Error('no request expected'));
+    auth.refreshUser(reply({}));
+    expect(await auth.logout()).toEqual({ success: true });
+    expect(datas.getCurrentUser()).toEqual({});
+    expect(stored).toEqual([['clear']]);
+  });
+
+  it('refreshUser rebuilds the counters from the new steps', () => {
+    auth.refreshUser(reply({ a: { step_code: '1', process: 'p1', value: '0' } }));
+    const first = datas.getCurrentUser();
+    expect(first.steps_metas.total).toEqual({ total_completed: 0, total_remaining: 1 });
+    auth.refreshUser(reply({ a: { step_code: '1', process: 'p1', value: '1' }, b: { step_code: '2', process: 'p1', value: '1' } }));
+    expect(datas.getCurrentUser()).not.toBe(first);
+    expect(datas.getCurrentUser().steps_metas.total).toEqual({ total_completed: 2, total_remaining: 0 });
+  });
+
+  it('finds the theme of a procedure, or 0', () => {
+    expect(auth.findStepGroupCode('p1')).toBe('g1');
+    expect(auth.findStepGroupCode('p9')).toBe(0);
+  });
+});

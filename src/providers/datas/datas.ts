@@ -1,0 +1,86 @@
+import { Injectable, inject } from '@angular/core';
+import type { Benefit, ByLanguage, City, Company, Country, Keyed, Misrad, ProcedureGroup, User } from '../ajax/records';
+import { HelpersProvider } from '../helpers/helpers';
+
+export type Misradim = ByLanguage<Record<string, Keyed<Misrad>>>;
+export type ProcedureGroups = ByLanguage<Keyed<ProcedureGroup>>;
+
+/** The words whose presence in the user's country marks a French speaker; the last is the form the backend may hold. */
+const FRENCH_MARKS = ['France', 'French', 'française', 'fran&ccedil;aise'];
+
+// The in-memory store of the run: the reference data fetched at start-up and the current user.
+// Records are shared, not copied: screens change the user in place.
+// The members are set at start-up (reference data) and by the first accepted login (user), before any
+// screen that reads them is shown; until then they are absent.
+@Injectable({ providedIn: 'root' })
+export class DatasProvider {
+  private readonly helpers = inject(HelpersProvider);
+
+  currentUser!: User;
+  company!: Company[];
+  cities!: City[];
+  countries!: Country[];
+  misradim!: Misradim;
+  benefits!: ByLanguage<Benefit[]>;
+  procedureGroups!: ProcedureGroups;
+
+  getCurrentUser(): User {
+    return this.currentUser;
+  }
+  setCurrentUser(user: User): void {
+    this.currentUser = user;
+  }
+
+  getCompany(): Company[] {
+    return this.company;
+  }
+  setCompany(company: Company[]): void {
+    this.company = company;
+  }
+
+  getCities(): City[] {
+    return this.cities;
+  }
+  setCities(cities: City[]): void {
+    this.cities = cities;
+  }
+
+  getCountries(): Country[] {
+    return this.countries;
+  }
+  setCountries(countries: Country[]): void {
+    this.countries = countries;
+  }
+
+  getMisradim(): Misradim {
+    return this.misradim;
+  }
+  setMisradim(misradim: Misradim): void {
+    this.misradim = misradim;
+  }
+
+  getBenefits(): ByLanguage<Benefit[]> {
+    return this.benefits;
+  }
+  setBenefits(benefits: ByLanguage<Benefit[]>): void {
+    this.benefits = benefits;
+  }
+
+  getProcedureGroups(): ProcedureGroups {
+    return this.procedureGroups;
+  }
+  setProcedureGroups(procedureGroups: ProcedureGroups): void {
+    this.procedureGroups = procedureGroups;
+  }
+
+  /** Logged out: an empty record, so that readers find a record without members. */
+  clearUser(): void {
+    this.currentUser = {} as User;
+  }
+
+  currentUserIsFrench(): boolean {
+    const country = this.currentUser?.metas?.Country;
+    if (typeof country !== 'string' || country === '') return false;
+    return FRENCH_MARKS.some((word) => this.helpers.strContain(word, country));
+  }
+}

@@ -1,0 +1,54 @@
+import type { Provider } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+
+/** An overlay as the toolkit's controllers yield it, recording what was done with it. For unit tests. */
+export interface FakeOverlay {
+  options: Record<string, unknown>;
+  /** On screen: presented and not yet dismissed. */
+  showing: boolean;
+  presentCalls: number;
+  dismissCalls: number;
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/** Stand-ins for the toast and loading controllers; every overlay they build is listed. */
+export function fakeOverlayControllers(): { providers: Provider[]; toasts: FakeOverlay[]; loaders: FakeOverlay[] } {
+  const toasts: FakeOverlay[] = [];
+  const loaders: FakeOverlay[] = [];
+  const controller = (created: FakeOverlay[]) => ({
+    create: async (options: Record<string, unknown>) => {
+      const overlay: FakeOverlay = {
+        options,
+        showing: false,
+        presentCalls: 0,
+        dismissCalls: 0,
+        async present() {
+          overlay.presentCalls++;
+          overlay.showing = true;
+        },
+        async dismiss() {
+          overlay.dismissCalls++;
+          const was = overlay.showing;
+          overlay.showing = false;
+          return was;
+        },
+      };
+      created.push(overlay);
+      return overlay;
+    },
+  });
+  return {
+    toasts,
+    loaders,
+    providers: [
+      { provide: ToastController, useValue: controller(toasts) },
+      { provide: LoadingController, useValue: controller(loaders) },
+    ],
+  };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+
+type Overlay = HTMLIonToastElement | HTMLIonLoadingElement;
+
+// Short feedback for the user: one toast at a time, and the loading indicator over a backend call.
+@Injectable({ providedIn: 'root' })
+export class HelpersProvider {
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+
+  /** The toast shown last. */
+  _toast?: HTMLIonToastElement;
+  /** The loading indicator shown last. */
+  loader?: HTMLIonLoadingElement;
+
+  // Creating an overlay is asynchronous: these tell a late creation that it has been overtaken.
+  private toastRequests = 0;
+  private loaderRequests = 0;
+  private loaderWanted = false;
+
+  presentToast(message: string | undefined, cssClass: string): void {
+    const request = ++this.toastRequests;
+    void dismiss(this._toast);
+    void this.toasts
+      // The style class doubles as the toolkit colour of the same name, which gives the toast its colours.
+      .create({ message: message ?? '', duration: 3000, position: 'bottom', cssClass, color: cssClass })
+      .then((toast) => {
+        // A newer toast was asked for while this one was being built: it never shows.
+        if (request !== this.toastRequests) return;
+        void dismiss(this._toast);
+        this._toast = toast;
+        return toast.present();
+      })
+      .catch((err: unknown) => console.error('A toast could not be shown', err));
+  }
+
+  toastSuccess(message: string | undefined): void {
+    this.presentToast(message, 'success');
+  }
+
+  toastError(message: string | undefined): void {
+    this.presentToast(message, 'danger');
+  }
+
+  showLoader(): void {
+    const request = ++this.loaderRequests;
+    this.loaderWanted = true;
+    void this.loadings
+      .create({ message: 'Loading...' })
+      .then((loader) => {
+        // Hidden (or replaced) before it could be built: a call that answered at once.
+        if (request !== this.loaderRequests || !this.loaderWanted) return;
+        void dismiss(this.loader);
+        this.loader = loader;
+        return loader.present();
+      })
+      .catch((err: unknown) => console.error('The loading indicator could not be shown', err));
+  }
+
+  hideLoader(): void {
+    if (!this.loaderWanted) return;
+    this.loaderWanted = false;
+    void dismiss(this.loader);
+  }
+
+  strContain(needle: string, haystack: string | null | undefined): boolean {
+    if (typeof haystack !== 'string') return false;
+    return haystack.includes(needle);
+  }
+}
+
+function dismiss(overlay: Overlay | undefined): Promise<unknown> {
+  return overlay ? overlay.dismiss().catch(() => false) : Promise.resolve(false);
+}

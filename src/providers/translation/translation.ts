@@ -1,0 +1,33 @@
+import { Injectable } from '@angular/core';
+
+/** Text key to text, by language code ("en", "fr"). */
+export type TextTable = Record<string, Record<string, string>>;
+
+const RIGHT_NAMES: Record<string, string> = {
+  sal_klita: 'Sal Klita',
+  free_health_insurance: 'Free health insurance',
+  arnona_discount: 'Arnona discount',
+  tv_tax: 'TV Tax',
+  abroad_income_tax: 'Abroad incomes tax',
+  income_tax_benefits: 'income tax benefits',
+  property_purchase_tax: 'Property purchase tax',
+  rental_assistance: 'Rental assistance',
+  custom_taxes: 'Customs taxes',
+  ulpan: 'Hebrew Oulpan',
+  job_integration_program: 'Job integration program',
+};
+
+// The fixed text tables: the words of an elapsed time (singular) and the display names of the rights.
+// Only "en" is read by the screens.
+@Injectable({ providedIn: 'root' })
+export class TranslationProvider {
+  readonly date_elements: TextTable = {
+    en: { days: 'day', months: 'month', years: 'year' },
+    fr: { days: 'jour', months: 'mois', years: 'année' },
+  };
+
+  readonly rights: TextTable = {
+    en: RIGHT_NAMES,
+    fr: Object.fromEntries(Object.entries(RIGHT_NAMES).map(([key, name]) => [key, `${name} FR`])),
+  };
+}
