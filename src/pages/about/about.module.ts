@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { AboutPage } from './about';
 
@@ -7,6 +7,6 @@ export { AboutPage };
 
 @NgModule({
   declarations: [AboutPage],
-  imports: [HeaderBarModule, IonContent],
+  imports: [HeaderBarModule, IonContent, IonCard, IonList, IonItem, IonLabel, IonIcon, IonButton],
 })
 export class AboutPageModule {}

@@ -1,5 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { globeOutline, logoFacebook, logoInstagram, logoTwitter, mailOutline } from 'ionicons/icons';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import type { Company } from '../../providers/ajax/records';
+import { ConstantesProvider } from '../../providers/constantes/constantes';
+import { DatasProvider } from '../../providers/datas/datas';
 
+// The publisher's contact card and the app's version.
 @Component({
   selector: 'page-about',
   templateUrl: 'about.html',
@@ -7,5 +14,19 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class AboutPage {
-  title = 'ABOUT';
+  private readonly datas = inject(DatasProvider);
+  private readonly browser = inject(InAppBrowser);
+
+  readonly title = 'ABOUT';
+  readonly version = inject(ConstantesProvider).version;
+  /** Only the first contact record is shown. */
+  readonly company?: Company = this.datas.company?.[0];
+
+  constructor() {
+    addIcons({ mailOutline, globeOutline, logoFacebook, logoTwitter, logoInstagram });
+  }
+
+  goToUrl(url: string): void {
+    this.browser.open(url);
+  }
 }

@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
+import { ImageViewerModule } from '../../components/image-viewer/image-viewer.module';
 import { ArmyPage } from './army';
 
 export { ArmyPage };
 
 @NgModule({
   declarations: [ArmyPage],
-  imports: [HeaderBarModule, IonContent],
+  imports: [FormsModule, HeaderBarModule, ImageViewerModule, IonContent, IonCard, IonCardContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon],
 })
 export class ArmyPageModule {}

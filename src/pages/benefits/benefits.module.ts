@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { BenefitsPage } from './benefits';
 
@@ -7,6 +7,6 @@ export { BenefitsPage };
 
 @NgModule({
   declarations: [BenefitsPage],
-  imports: [HeaderBarModule, IonContent],
+  imports: [HeaderBarModule, IonContent, IonList, IonItem, IonLabel, IonIcon],
 })
 export class BenefitsPageModule {}

@@ -1,5 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { AjaxProvider } from '../../providers/ajax/ajax';
+import type { User } from '../../providers/ajax/records';
+import { DatasProvider } from '../../providers/datas/datas';
+import { HelpersProvider } from '../../providers/helpers/helpers';
+import { NetworkProvider } from '../../providers/network/network';
+import { formMessage } from '../../validators/form-message';
+import { KUPON_MESSAGES, LEVEL_SET, buildKuponForm, kuponRequest } from './kupon-request';
 
+// The partner's form: the user asks Yom Ivrit to contact them.
 @Component({
   selector: 'page-kupon-yomivrit-modal',
   templateUrl: 'kupon-yomivrit-modal.html',
@@ -7,5 +18,51 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class KuponYomivritModalPage {
-  title = 'YOM IVRIT';
+  private readonly modals = inject(ModalController);
+  private readonly ajax = inject(AjaxProvider);
+  private readonly helpers = inject(HelpersProvider);
+  private readonly network = inject(NetworkProvider);
+
+  readonly title = 'YOM IVRIT';
+  readonly disclaimer = 'Veuillez remplir le formulaire pour être contacter par Yom Ivrit.';
+  readonly user: User = inject(DatasProvider).getCurrentUser();
+  readonly levelSet = LEVEL_SET;
+  readonly form = buildKuponForm();
+  formSubmitted = false;
+
+  constructor() {
+    addIcons({ checkmark, close });
+  }
+
+  /** The first name's mark shows once the field was changed or a send was tried. */
+  get showFirstnameMark(): boolean {
+    return this.formSubmitted || this.form.controls.firstname.dirty;
+  }
+
+  get message(): string {
+    return formMessage(this.form, this.formSubmitted, KUPON_MESSAGES);
+  }
+
+  async submit(): Promise<void> {
+    this.formSubmitted = true;
+    if (this.form.invalid) return;
+    if (!this.network.isOnline()) {
+      this.network.toastNoInternet();
+      return;
+    }
+    const request = kuponRequest(this.form, this.user);
+    this.helpers.showLoader();
+    const reply = await this.ajax.send_kupon_mail(request);
+    this.helpers.hideLoader();
+    if (reply.status === 'Success') {
+      this.helpers.toastSuccess('Email envoyé à Yom Ivrit !');
+      await this.closeModal();
+      return;
+    }
+    this.helpers.toastError(reply.message);
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
 }

@@ -1,5 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { loadScreen } from '../../app/screens';
+import { DatasProvider } from '../../providers/datas/datas';
 
+export interface Kupon {
+  img_url: string;
+  title: string;
+  desc: string;
+  btn_text: string;
+}
+
+// The partners' coupons: the real offer for French speakers, and a sample that invites businesses.
 @Component({
   selector: 'page-kupons',
   templateUrl: 'kupons.html',
@@ -7,5 +18,40 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class KuponsPage {
-  title = 'MY KUPONIMS!';
+  private readonly modals = inject(ModalController);
+  private readonly datas = inject(DatasProvider);
+
+  readonly title = 'MY KUPONIMS!';
+  kuponim!: { yomivrit: Kupon; fake: Kupon & { the_next_url: string; be_here_url: string } };
+  readonly displayYomIvrit: boolean = this.datas.currentUserIsFrench();
+  readonly hasKupons: boolean = this.displayYomIvrit;
+
+  constructor() {
+    this.loadKupons();
+  }
+
+  loadKupons(): void {
+    this.kuponim = {
+      yomivrit: {
+        img_url: 'assets/kupons/yomivrit/logo.png',
+        title: 'Yom Ivrit',
+        desc: "Nouveau service pédagogique par téléphone d'entraînement et d'approfondissement à la conversation en Hébreu. Pour vous, 30min gratuite!",
+        btn_text: "J'en profite!",
+      },
+      fake: {
+        img_url: 'assets/kupons/fake/logo.png',
+        title: 'Your company',
+        desc: 'Describe your deal for olims here.',
+        btn_text: 'Action you want',
+        the_next_url: 'assets/kupons/fake/thenext.png',
+        be_here_url: 'assets/kupons/fake/here.png',
+      },
+    };
+  }
+
+  async openYomivritModal(): Promise<void> {
+    const component = await loadScreen('KuponYomivritModalPage');
+    const modal = await this.modals.create({ component });
+    await modal.present();
+  }
 }

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { MisradDetailsPage } from './misrad-details';
 
@@ -7,6 +7,6 @@ export { MisradDetailsPage };
 
 @NgModule({
   declarations: [MisradDetailsPage],
-  imports: [HeaderBarModule, IonContent],
+  imports: [HeaderBarModule, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFooter, IonToolbar],
 })
 export class MisradDetailsPageModule {}

@@ -1,11 +1,46 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, home } from 'ionicons/icons';
+import { Navigator } from '../../app/navigator';
+import type { City, Keyed, Misrad } from '../../providers/ajax/records';
+import { DatasProvider } from '../../providers/datas/datas';
+import { misradimKey } from './misradim-key';
 
+// The ministry offices of a city, the user's own city chosen at opening.
 @Component({
   selector: 'page-misradim',
   templateUrl: 'misradim.html',
   styleUrl: 'misradim.scss',
   standalone: false,
 })
-export class MisradimPage {
-  title = 'MINISTRIES OFFICES';
+export class MisradimPage implements OnInit {
+  private readonly datas = inject(DatasProvider);
+  private readonly navigator = inject(Navigator);
+
+  readonly title = 'MINISTRIES OFFICES';
+  readonly lang = 'en';
+  readonly cities: City[] = this.datas.getCities() ?? [];
+  city?: string;
+  current_misradim?: Keyed<Misrad>;
+
+  constructor() {
+    addIcons({ home, chevronForward });
+  }
+
+  ngOnInit(): void {
+    const own = this.datas.getCurrentUser()?.metas?.CityAliyah;
+    const match = this.cities.find((c) => c.name === own);
+    if (!match) return;
+    this.city = match.name;
+    this.handleChangeCity();
+  }
+
+  handleChangeCity(): void {
+    const byCity = this.datas.getMisradim()?.[this.lang];
+    this.current_misradim = this.city === undefined ? undefined : byCity?.[misradimKey(this.city)];
+  }
+
+  goToMisradDetail(misrad: Misrad): Promise<void> {
+    return this.navigator.push('MisradDetailsPage', { misrad });
+  }
 }

@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
+import { ImageViewerModule } from '../../components/image-viewer/image-viewer.module';
 import { SafetyPage } from './safety';
 
 export { SafetyPage };
 
 @NgModule({
   declarations: [SafetyPage],
-  imports: [HeaderBarModule, IonContent],
+  imports: [HeaderBarModule, ImageViewerModule, IonContent],
 })
 export class SafetyPageModule {}

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 
+// The safety map: what to do when the siren sounds. It opens full screen to be read closely.
 @Component({
   selector: 'page-safety',
   templateUrl: 'safety.html',
@@ -7,5 +8,6 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class SafetyPage {
-  title = 'MY SAFETY';
+  readonly title = 'MY SAFETY';
+  readonly missile_map_url = './assets/imgs/rocket_map.jpg';
 }

@@ -1,0 +1,26 @@
+import { Directive, ElementRef, HostListener, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ImageViewerComponent } from './image-viewer';
+
+// Put on a picture: a tap (or Enter) opens it full screen.
+@Directive({
+  selector: 'img[imageViewer]',
+  standalone: false,
+  host: { role: 'button', tabindex: '0', class: 'image-viewer-trigger' },
+})
+export class ImageViewerDirective {
+  private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef);
+  private readonly modals = inject(ModalController);
+
+  @HostListener('click')
+  @HostListener('keydown.enter')
+  async open(): Promise<void> {
+    const image = this.image.nativeElement;
+    const viewer = await this.modals.create({
+      component: ImageViewerComponent,
+      componentProps: { src: image.currentSrc || image.src, alt: image.alt },
+      cssClass: 'image-viewer-modal',
+    });
+    await viewer.present();
+  }
+}

@@ -1,0 +1,49 @@
+/** A calendar day read from "YYYY-MM-DD" (a time may follow); null when the text is not such a day. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+export function readDay(text: string | null | undefined): CalendarDay | null {
+  const match = typeof text === 'string' ? DAY.exec(text) : null;
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // Date.UTC rolls 31 February over into March: a day that does not roll over exists.
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (year < 1 || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
+  return { year, month, day };
+}
+
+/**
+ * Completed years from `from` to `to`, counted as ages are: a year is complete on the same month and day.
+ * Someone born on 29 February completes a year on 1 March in a common year (28 February is still before
+ * the 29th), the usual legal reading. Negative when `to` comes first; NaN when either is not a date.
+ */
+export function wholeYearsBetween(from: string | null | undefined, to: string | null | undefined): number {
+  const start = readDay(from);
+  const end = readDay(to);
+  if (!start || !end) return NaN;
+  let years = end.year - start.year;
+  const beforeAnniversary = end.month < start.month || (end.month === start.month && end.day < start.day);
+  const afterAnniversary = end.month > start.month || (end.month === start.month && end.day > start.day);
+  if (years > 0 && beforeAnniversary) years -= 1;
+  if (years < 0 && afterAnniversary) years += 1;
+  return years;
+}
+
+/** Whether the day `text` is on or before the day `reference`; false when `text` is not a date. */
+export function isOnOrBefore(text: string | null | undefined, reference: string): boolean {
+  const day = readDay(text);
+  const ref = readDay(reference);
+  if (!day || !ref) return false;
+  return (day.year - ref.year || day.month - ref.month || day.day - ref.day) <= 0;
+}
+
+/** Today's date on the device's calendar, as "YYYY-MM-DD". */
+export function today(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}

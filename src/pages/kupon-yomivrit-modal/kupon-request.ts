@@ -1,0 +1,46 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import type { KuponMailData } from '../../providers/ajax/ajax';
+import type { User } from '../../providers/ajax/records';
+import type { FieldMessages } from '../../validators/form-message';
+import { metasIsEmpty } from '../army/army-profile';
+import { today, wholeYearsBetween } from '../army/whole-years';
+
+export const LEVEL_SET = ['Débutant', 'Intermediaire', 'Avancé'] as const;
+
+export function buildKuponForm() {
+  return new FormGroup({
+    // Required only: a name made of spaces counts as filled in.
+    firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    level: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+}
+
+export type KuponForm = ReturnType<typeof buildKuponForm>;
+
+export const KUPON_MESSAGES: FieldMessages = [
+  ['firstname', 'Veuillez saisir votre prénom'],
+  ['level', "Veuillez choisir votre niveau d'hébreu"],
+];
+
+/**
+ * The age reached at the last birthday on the day `on`, as decimal text; the empty text when the birth
+ * date is unset or is not a date, since the partner is better asked with no age than with a wrong one.
+ */
+export function ageAtLastBirthday(birthdate: string | null | undefined, on: string): string {
+  if (metasIsEmpty(birthdate)) return '';
+  const age = wholeYearsBetween(birthdate, on);
+  return Number.isFinite(age) ? String(age) : '';
+}
+
+/** The request to the partner, from the form and the current user, sent on the day `on`. */
+export function kuponRequest(form: KuponForm, user: User, on: string = today()): KuponMailData {
+  const value = form.getRawValue();
+  return {
+    kupon: 'yomivrit',
+    firstname: value.firstname,
+    email: user.email,
+    userID: user.ID,
+    age: ageAtLastBirthday(user.metas?.Birthdate, on),
+    level: value.level,
+  };
+}

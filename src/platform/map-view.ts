@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { settings } from '../app/settings';
+import { DevicePosition, type LatLng } from './device-position';
+
+export interface MapCamera {
+  target: LatLng;
+  zoom: number;
+  /** Degrees from the vertical. */
+  tilt: number;
+}
+
+export interface CameraMove extends MapCamera {
+  /** Milliseconds. */
+  duration: number;
+}
+
+export interface MarkerOptions {
+  title: string;
+  /** The empty text draws the map's default marker. */
+  icon: string;
+  animation: 'DROP' | '';
+  position: LatLng;
+}
+
+export interface MapMarker {
+  readonly title: string;
+  remove(): void;
+}
+
+/** A map drawn inside an area of the screen. */
+export interface MapView {
+  /** Settles once, when the map can take markers and camera moves. */
+  ready(): Promise<void>;
+  addMarker(options: MarkerOptions): Promise<MapMarker>;
+  /** Shows the device's position and a control that finds it again. */
+  setMyLocationEnabled(enabled: boolean): void;
+  /** The device's current position, also drawn on the position layer; null without a fix. */
+  getMyLocation(): Promise<LatLng | null>;
+  animateCamera(move: CameraMove): void;
+  destroy(): void;
+}
+
+/** True for a position the map can show: two finite numbers. */
+export function isMapPosition(position: LatLng | null | undefined): position is LatLng {
+  return !!position && Number.isFinite(position.lat) && Number.isFinite(position.lng);
+}
+
+// The map library is loaded with the first map, never with the app: the office screen alone needs it.
+@Injectable({ providedIn: 'root' })
+export class MapViewFactory {
+  private readonly devicePosition = inject(DevicePosition);
+
+  async create(element: HTMLElement, camera: MapCamera): Promise<MapView> {
+    const { MapLibreMapView } = await import('./maplibre-map-view');
+    return MapLibreMapView.create(element, camera, settings.mapStyleUrl, this.devicePosition);
+  }
+}

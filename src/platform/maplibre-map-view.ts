@@ -1,0 +1,208 @@
+import { Map as MapLibreMap, Marker, setWorkerUrl, type IControl } from 'maplibre-gl';
+import type { DevicePosition, LatLng } from './device-position';
+import { LOCAL_MAP_STYLE } from './local-map-style';
+import { isMapPosition, type CameraMove, type MapCamera, type MapMarker, type MapView, type MarkerOptions } from './map-view';
+
+// Copied beside the app's assets by the build (angular.json), so the map library stays out of the first download.
+const STYLESHEET = 'assets/maplibre/maplibre-gl.css';
+const WORKER = 'assets/maplibre/maplibre-gl-worker.mjs';
+/** A configured style that has not loaded by then is given up for the local one. */
+const STYLE_WAIT_MS = 8000;
+
+let stylesheetLoaded: Promise<void> | undefined;
+
+function loadStylesheet(): Promise<void> {
+  stylesheetLoaded ??= new Promise<void>((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = STYLESHEET;
+    // Without its styles the map still works, only its controls look plain.
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+  return stylesheetLoaded;
+}
+
+/** The map view in the web view, drawn with WebGL. */
+export class MapLibreMapView implements MapView {
+  private readonly whenReady: Promise<void>;
+  private myLocation?: Marker;
+  private myLocationControl?: IControl;
+
+  private constructor(
+    private readonly map: MapLibreMap,
+    private readonly devicePosition: DevicePosition,
+  ) {
+    this.whenReady = new Promise((resolve) => map.once('load', () => resolve()));
+  }
+
+  static async create(element: HTMLElement, camera: MapCamera, styleUrl: string, devicePosition: DevicePosition): Promise<MapLibreMapView> {
+    await loadStylesheet();
+    setWorkerUrl(new URL(WORKER, document.baseURI).href);
+    const start = isMapPosition(camera.target) ? camera.target : { lat: 0, lng: 0 };
+    const map = new MapLibreMap({
+      container: element,
+      style: styleUrl || LOCAL_MAP_STYLE,
+      center: [start.lng, start.lat],
+      zoom: camera.zoom,
+      pitch: camera.tilt,
+    });
+    if (styleUrl) fallBackToLocalStyle(map);
+    return new MapLibreMapView(map, devicePosition);
+  }
+
+  ready(): Promise<void> {
+    return this.whenReady;
+  }
+
+  async addMarker(options: MarkerOptions): Promise<MapMarker> {
+    if (!isMapPosition(options.position)) throw new Error('A marker needs a position that is a number');
+    await this.whenReady;
+    const marker = new Marker({ anchor: 'bottom' }).setLngLat([options.position.lng, options.position.lat]);
+    const element = marker.getElement();
+    element.classList.add('map-marker');
+    element.setAttribute('aria-label', options.title);
+    element.setAttribute('role', 'img');
+    element.appendChild(markerTitle(options.title));
+    marker.addTo(this.map);
+    if (options.animation === 'DROP') {
+      element.querySelector('svg')?.animate(
+        [
+          { transform: 'translateY(-160px)', opacity: 0 },
+          { transform: 'translateY(0)', opacity: 1 },
+        ],
+        { duration: 500, easing: 'ease-in' },
+      );
+    }
+    return { title: options.title, remove: () => marker.remove() };
+  }
+
+  setMyLocationEnabled(enabled: boolean): void {
+    if (enabled && !this.myLocationControl) {
+      this.myLocationControl = new MyLocationControl(() => void this.findMe());
+      this.map.addControl(this.myLocationControl, 'top-right');
+      return;
+    }
+    if (!enabled) {
+      if (this.myLocationControl) this.map.removeControl(this.myLocationControl);
+      this.myLocationControl = undefined;
+      this.myLocation?.remove();
+      this.myLocation = undefined;
+    }
+  }
+
+  async getMyLocation(): Promise<LatLng | null> {
+    const position = await this.devicePosition.getCurrentPosition();
+    if (!isMapPosition(position)) return null;
+    if (this.myLocationControl) this.showMyLocation(position);
+    return position;
+  }
+
+  animateCamera(move: CameraMove): void {
+    if (!isMapPosition(move.target)) return;
+    this.map.easeTo({ center: [move.target.lng, move.target.lat], zoom: move.zoom, pitch: move.tilt, duration: move.duration });
+  }
+
+  destroy(): void {
+    this.map.remove();
+  }
+
+  private async findMe(): Promise<void> {
+    const position = await this.getMyLocation();
+    if (position) this.map.easeTo({ center: [position.lng, position.lat], duration: 800 });
+  }
+
+  private showMyLocation(position: LatLng): void {
+    if (!this.myLocation) {
+      const dot = document.createElement('div');
+      dot.className = 'map-my-location';
+      dot.setAttribute('role', 'img');
+      dot.setAttribute('aria-label', 'Your position');
+      Object.assign(dot.style, {
+        width: '16px',
+        height: '16px',
+        borderRadius: '50%',
+        background: '#1f7bb6',
+        border: '3px solid #ffffff',
+        boxShadow: '0 0 0 6px rgba(31, 123, 182, 0.25)',
+      });
+      this.myLocation = new Marker({ element: dot });
+      this.myLocation.setLngLat([position.lng, position.lat]).addTo(this.map);
+      return;
+    }
+    this.myLocation.setLngLat([position.lng, position.lat]);
+  }
+}
+
+/** If the configured style fails or does not arrive in time, the local one takes its place. */
+function fallBackToLocalStyle(map: MapLibreMap): void {
+  let settled = false;
+  const useLocal = (reason: unknown) => {
+    if (settled) return;
+    settled = true;
+    console.warn('The map style could not load; using the local style', reason);
+    map.setStyle(LOCAL_MAP_STYLE);
+  };
+  const timer = setTimeout(() => useLocal('timeout'), STYLE_WAIT_MS);
+  map.once('style.load', () => {
+    settled = true;
+    clearTimeout(timer);
+  });
+  map.on('error', (event) => {
+    if (!map.isStyleLoaded()) {
+      clearTimeout(timer);
+      useLocal(event.error);
+    }
+  });
+}
+
+/** The marker's title as text above its pin: the local style has no fonts for map labels. */
+function markerTitle(title: string): HTMLElement {
+  const label = document.createElement('div');
+  label.className = 'map-marker-title';
+  label.textContent = title;
+  Object.assign(label.style, {
+    position: 'absolute',
+    bottom: '100%',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    marginBottom: '4px',
+    padding: '2px 8px',
+    whiteSpace: 'nowrap',
+    background: '#ffffff',
+    color: '#222222',
+    font: '600 13px system-ui, sans-serif',
+    borderRadius: '4px',
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.35)',
+  });
+  return label;
+}
+
+/** The map's my-location button: finds the device again and moves the camera there. */
+class MyLocationControl implements IControl {
+  private container?: HTMLElement;
+
+  constructor(private readonly onTap: () => void) {}
+
+  onAdd(): HTMLElement {
+    const container = document.createElement('div');
+    container.className = 'maplibregl-ctrl maplibregl-ctrl-group';
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'map-my-location-button';
+    button.setAttribute('aria-label', 'Show my position');
+    button.title = 'Show my position';
+    button.innerHTML =
+      '<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" style="display:block;margin:auto">' +
+      '<circle cx="12" cy="12" r="4" fill="#1f7bb6"/><circle cx="12" cy="12" r="8" fill="none" stroke="#333" stroke-width="2"/>' +
+      '<path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#333" stroke-width="2"/></svg>';
+    button.addEventListener('click', () => this.onTap());
+    container.appendChild(button);
+    this.container = container;
+    return container;
+  }
+
+  onRemove(): void {
+    this.container?.remove();
+  }
+}
