@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonToggle, IonToolbar } from '@ionic/angular';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { ProcedureStepDetailPage } from './procedure-step-detail';
 
@@ -7,6 +7,6 @@ export { ProcedureStepDetailPage };
 
 @NgModule({
   declarations: [ProcedureStepDetailPage],
-  imports: [HeaderBarModule, IonContent],
+  imports: [HeaderBarModule, IonContent, IonList, IonItem, IonLabel, IonIcon, IonToggle, IonFooter, IonToolbar, IonButton],
 })
 export class ProcedureStepDetailPageModule {}

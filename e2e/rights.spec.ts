@@ -1,0 +1,100 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, loginThroughScreen, openMenuEntry, registerAccount, snap, test, type Account } from './fixtures';
+import { gaugesAtRest, settled } from './screen-helpers';
+
+interface Right {
+  key: string;
+  limit: string;
+}
+interface RightsLimits {
+  opened: Right[];
+  closed: Right[];
+  total_opened: number | string;
+  total_closed: number | string;
+}
+
+const NAMES: Record<string, string> = {
+  sal_klita: 'Sal Klita',
+  free_health_insurance: 'Free health insurance',
+  arnona_discount: 'Arnona discount',
+  tv_tax: 'TV Tax',
+  abroad_income_tax: 'Abroad incomes tax',
+  income_tax_benefits: 'income tax benefits',
+  property_purchase_tax: 'Property purchase tax',
+  rental_assistance: 'Rental assistance',
+  custom_taxes: 'Customs taxes',
+  ulpan: 'Hebrew Oulpan',
+  job_integration_program: 'Job integration program',
+};
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A right's row as the screen should show it. */
+function shown(right: Right): string {
+  const [y, m, d] = right.limit.split('-');
+  return `${NAMES[right.key] ?? ''}|${d} ${MONTHS[Number(m) - 1]} ${y}`;
+}
+
+/** What the backend says about the account's rights, through its own login route. */
+async function backendRights(request: APIRequestContext, account: Account): Promise<RightsLimits> {
+  const reply = await request.post('/api/UserLoginV2.php', {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    data: new URLSearchParams({ email: account.email, password: account.password }).toString(),
+  });
+  const json = await reply.json();
+  expect(json.status).toBe('Success');
+  return json.user_rights_limits;
+}
+
+test.describe('rights', () => {
+  test('a user with open and closed rights sees the labels, the three views and each limit date', async ({ page, request }) => {
+    const account = await registerAccount(request, { date: '2019-01-01' });
+    const rights = await backendRights(request, account);
+    expect(rights.opened.length).toBeGreaterThan(0);
+    expect(rights.closed.length).toBeGreaterThan(0);
+    const opened = Number(rights.total_opened);
+    const closed = Number(rights.total_closed);
+
+    await loginThroughScreen(page, account);
+    // The dashboard's rights gauges carry the same totals.
+    await expect(page.locator('page-home [data-gauge="Opened"] .number')).toHaveText(String(opened));
+    await expect(page.locator('page-home [data-gauge="Closed"] .number')).toHaveText(String(closed));
+    await expect(page.locator('page-home .aliyah-since')).toHaveText(/^\d+ years?, \d+ months?, \d+ days?$/);
+    await expect(page.locator('page-home .aliyah-date')).toHaveText('01 Jan 2019');
+    await settled(page, 'page-home');
+    await gaugesAtRest(page);
+    await snap(page, 'home-2019');
+
+    await openMenuEntry(page, 'MY RIGHTS');
+    const screen = page.locator('page-rights');
+    await expect(screen.locator('.disclaimer')).toHaveText(
+      'The rights displayed here are calculated according to the general rules. Each case can be specific and we encourage you to check with your Aliyah concelor',
+    );
+    const segment = (value: string) => screen.locator(`ion-segment-button[data-segment="${value}"]`);
+    await expect(segment('all')).toHaveText(`All (${opened + closed})`);
+    await expect(segment('opened')).toHaveText(`Opened (${opened})`);
+    await expect(segment('closed')).toHaveText(`Closed (${closed})`);
+
+    const rows = () =>
+      screen.locator('.right-row').evaluateAll((items) =>
+        items.map((item) => `${item.querySelector('.right-name')?.textContent?.trim()}|${item.querySelector('.right-limit')?.textContent?.trim()}`),
+      );
+    await expect.poll(rows).toEqual([...rights.opened, ...rights.closed].map(shown));
+    await settled(page, 'page-rights');
+    await snap(page, 'rights-all');
+
+    await segment('closed').click();
+    await expect.poll(rows).toEqual(rights.closed.map(shown));
+    await expect(segment('closed')).toHaveClass(/segment-button-checked/);
+    // The selector's bar slides over to its new place: wait for it to arrive.
+    const bar = segment('closed').locator('.segment-button-indicator');
+    const barBox = await segment('closed').boundingBox();
+    await expect.poll(async () => Math.round((await bar.boundingBox())?.x ?? -1)).toBe(Math.round(barBox!.x));
+    await snap(page, 'rights-closed');
+    await segment('opened').click();
+    await expect.poll(rows).toEqual(rights.opened.map(shown));
+    // Back to all: the open rights come first again, each list in the order received.
+    await segment('closed').click();
+    await segment('all').click();
+    await expect.poll(rows).toEqual([...rights.opened, ...rights.closed].map(shown));
+  });
+});

@@ -1,0 +1,60 @@
+import type { RightsLimits } from '../../providers/ajax/records';
+import { TranslationProvider } from '../../providers/translation/translation';
+import { rightTranslation, rightsOfSegment, segmentLabels } from './rights-view';
+
+const right = (key: string, limit = '2030-01-01') => ({ key, limit });
+
+describe('segmentLabels', () => {
+  it.each([
+    [{ total_opened: 3, total_closed: 2 }, ['All (5)', 'Opened (3)', 'Closed (2)']],
+    // Texts are added as numbers, not joined.
+    [{ total_opened: '3', total_closed: '12' }, ['All (15)', 'Opened (3)', 'Closed (12)']],
+    [{ total_opened: 0, total_closed: 0 }, ['All (0)', 'Opened (0)', 'Closed (0)']],
+  ])('%j gives %j', (totals, labels) => {
+    const rights = { opened: [], closed: [], ...totals } as RightsLimits;
+    const { all, opened, closed } = segmentLabels(rights);
+    expect([all, opened, closed]).toEqual(labels);
+  });
+
+  it('shows the backend counts even when the lists are longer or shorter', () => {
+    const rights: RightsLimits = { opened: [right('ulpan')], closed: [], total_opened: 4, total_closed: 1 };
+    expect(segmentLabels(rights).all).toBe('All (5)');
+  });
+});
+
+describe('rightsOfSegment', () => {
+  const rights: RightsLimits = {
+    opened: [right('ulpan'), right('tv_tax'), right('sal_klita')],
+    closed: [right('arnona_discount'), right('custom_taxes')],
+    total_opened: 3,
+    total_closed: 2,
+  };
+  const keys = (segment: 'all' | 'opened' | 'closed') => rightsOfSegment(rights, segment).map((r) => r.key);
+
+  it('lists the open rights first in the view "all", each list in the order received', () => {
+    expect(keys('all')).toEqual(['ulpan', 'tv_tax', 'sal_klita', 'arnona_discount', 'custom_taxes']);
+    expect(keys('opened')).toEqual(['ulpan', 'tv_tax', 'sal_klita']);
+    expect(keys('closed')).toEqual(['arnona_discount', 'custom_taxes']);
+  });
+
+  it('lists nothing for a user without rights', () => {
+    const none = { opened: [], closed: [], total_opened: 0, total_closed: 0 };
+    expect(rightsOfSegment(none, 'all')).toEqual([]);
+    expect(rightsOfSegment(undefined, 'closed')).toEqual([]);
+  });
+});
+
+describe('rightTranslation', () => {
+  const table = new TranslationProvider().rights;
+
+  it('names a right by its key in the language asked for', () => {
+    expect(rightTranslation(table, 'abroad_income_tax', 'en')).toBe('Abroad incomes tax');
+    expect(rightTranslation(table, 'ulpan', 'fr')).toBe('Hebrew Oulpan FR');
+  });
+
+  it('gives absent for a key the table does not have, inherited names included', () => {
+    expect(rightTranslation(table, 'unknown_right', 'en')).toBeUndefined();
+    expect(rightTranslation(table, 'toString', 'en')).toBeUndefined();
+    expect(rightTranslation(table, 'ulpan', 'de')).toBeUndefined();
+  });
+});
