@@ -1,0 +1,150 @@
+// Backend throughput on loopback, 50 connections: a bare Fastify form route as the baseline, then
+// updateStepV2.php with a live session and GetInitialData.php on a throwaway SQLite database.
+// Prints req/s and p99 of each and the ratios against the budgets. Run: npx tsx bench/backend.ts
+// The servers run in a child process (this file with --serve) so that the load generator does not
+// share their event loop.
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error autocannon ships no types
+import autocannon from 'autocannon';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
+const ROUNDS = 3;
+const WARMUP_SECONDS = 2;
+// Several load threads, so that reading the large initial-data replies does not cap the measure.
+const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 5); // 50 connections, 10 per thread
+const budgets = { updateStep: 0.5, initialData: 0.7, p99Ms: 25 };
+
+interface Targets {
+  bare: string;
+  api: string;
+}
+
+async function serve(): Promise<void> {
+  const { build } = await import('../server/src/app');
+  const { readSettings } = await import('../server/src/settings');
+  const { importReferenceData, defaultDataDir } = await import('../server/src/reference/import');
+
+  const bare = Fastify();
+  await bare.register(fastifyFormbody);
+  bare.post('/bare', async (request) => ({ status: 'Success', fields: Object.keys(request.body as object).length }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-bench-'));
+  const settings = readSettings({ DATABASE_URL: `file:${path.join(dir, 'bench.sqlite')}`, APP_DIR: path.join(dir, 'no-app') });
+  // Request lines off, as for the baseline: the measure is of the routes, not of the log.
+  const api = await build(settings, { logLevel: 'warn' });
+  await importReferenceData(api.context.database, defaultDataDir);
+  await api.listen({ port: 0, host: '127.0.0.1' });
+
+  const address = (server: { server: { address(): unknown } }) => `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  process.send!({ bare: address(bare), api: address(api) } satisfies Targets);
+  process.once('disconnect', async () => {
+    await Promise.all([bare.close(), api.close()]);
+    fs.rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  });
+}
+
+const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+
+async function post(url: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+  const response = await fetch(url, { method: 'POST', headers: { ...formHeaders, ...headers }, body: new URLSearchParams(fields) });
+  return { body: (await response.json()) as Record<string, any>, cookies: response.headers.getSetCookie() };
+}
+
+async function load(name: string, url: string, body: string, headers: Record<string, string>) {
+  const options = { url, method: 'POST' as const, headers: { ...formHeaders, ...headers }, body, connections: CONNECTIONS, workers: WORKERS };
+  await autocannon({ ...options, duration: WARMUP_SECONDS });
+  const result = await autocannon({ ...options, duration: SECONDS });
+  if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
+    throw new Error(`${name}: ${result.non2xx} non-2xx replies, ${result.errors} errors, ${result.timeouts} timeouts`);
+  }
+  return { name, rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function measure(targets: Targets): Promise<boolean> {
+  const email = `bench.${Date.now()}@example.org`;
+  const password = 'bench password 1';
+  const initial = await post(`${targets.api}/api/GetInitialData.php`, {});
+  const firstGroup = Object.values(initial.body['procedure_groups'].en)[0] as any;
+  const code = String((Object.values((Object.values(firstGroup.procedures)[0] as any).steps)[0] as any).step_code);
+  const registered = await post(`${targets.api}/api/UserRegisterV2.php`, {
+    email, password, city: initial.body['cities'][0].name, country: initial.body['countries'][0].name_en,
+    date: '2024-01-01', check: String(Math.floor(Date.now() / 1000)), bdate: '1990-01-01', gender: 'Male', status: '0', children: '0',
+  });
+  const login = await post(`${targets.api}/api/UserLoginV2.php`, { email, password });
+  const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
+  const stepBody = new URLSearchParams({ email, value: '1', code }).toString();
+  const check = await post(`${targets.api}/api/updateStepV2.php`, Object.fromEntries(new URLSearchParams(stepBody)), { cookie: cookie ?? '' });
+  if (registered.body['status'] !== 'Success' || !cookie || check.body['status'] !== 'Success') {
+    throw new Error(`set-up failed: ${JSON.stringify([registered.body, check.body])}`);
+  }
+
+  // Rounds alternate the three loads and each figure is the median of its rounds, so that a burst
+  // of other work on the machine weighs on all three alike.
+  const rounds: Awaited<ReturnType<typeof load>>[][] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    rounds.push([
+      await load('bare form route', `${targets.bare}/bare`, stepBody, {}),
+      await load('updateStepV2.php', `${targets.api}/api/updateStepV2.php`, stepBody, { cookie }),
+      await load('GetInitialData.php', `${targets.api}/api/GetInitialData.php`, '', { 'accept-encoding': 'gzip, deflate, br' }),
+    ]);
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const [bare, step, data] = [0, 1, 2].map((i) => ({
+    name: rounds[0][i].name,
+    rps: median(rounds.map((r) => r[i].rps)),
+    p99: median(rounds.map((r) => r[i].p99)),
+  }));
+
+  console.log(`\n${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s each, medians, loopback`);
+  for (const row of [bare, step, data]) {
+    console.log(`${row.name.padEnd(20)} ${row.rps.toFixed(0).padStart(8)} req/s   p99 ${String(row.p99).padStart(3)} ms`);
+  }
+  const ratios = [
+    ['updateStep / bare', step.rps / bare.rps, budgets.updateStep],
+    ['initial data / bare', data.rps / bare.rps, budgets.initialData],
+  ] as const;
+  let ok = true;
+  for (const [label, ratio, budget] of ratios) {
+    const pass = ratio >= budget;
+    ok &&= pass;
+    console.log(`${label.padEnd(20)} ${ratio.toFixed(2)}   budget >= ${budget}   ${pass ? 'ok' : 'MISSED'}`);
+  }
+  for (const row of [step, data]) {
+    const pass = row.p99 < budgets.p99Ms;
+    ok &&= pass;
+    console.log(`${(row.name + ' p99').padEnd(20)} ${row.p99} ms   budget < ${budgets.p99Ms} ms   ${pass ? 'ok' : 'MISSED'}`);
+  }
+  return ok;
+}
+
+async function main(): Promise<void> {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  const targets = await new Promise<Targets>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as Targets));
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+  try {
+    if (!(await measure(targets))) process.exitCode = 1;
+  } finally {
+    child.disconnect();
+  }
+}
+
+if (process.argv.includes('--serve')) {
+  void serve();
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

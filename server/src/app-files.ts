@@ -1,0 +1,31 @@
+// The built app, served at `/`, with the screens' paths falling back to index.html.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Answers an unknown GET path outside the API; false when the path must be a 404. */
+export type AppFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
+
+export async function serveAppFiles(app: FastifyInstance, appDir: string): Promise<AppFallback> {
+  const built = fs.existsSync(path.join(appDir, 'index.html'));
+  if (!built) {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('The app is not built yet. Run "npm run build", then start the server again.\n'),
+    );
+    return () => false;
+  }
+  await app.register(fastifyStatic, {
+    root: appDir,
+    setHeaders(reply, file) {
+      // index.html names the current hashed bundles: always ask again.
+      if (path.basename(file) === 'index.html') reply.header('cache-control', 'no-cache');
+    },
+  });
+  return (request, reply) => {
+    const last = request.url.split('?')[0].split('/').pop() ?? '';
+    if (!['GET', 'HEAD'].includes(request.method) || last.includes('.')) return false;
+    reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return true;
+  };
+}

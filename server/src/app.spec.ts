@@ -1,0 +1,37 @@
+// What the backend writes to its log: never a password nor a session token, even when a request fails.
+import { Writable } from 'node:stream';
+import { afterAll, expect, it } from 'vitest';
+import { post, registration, sqliteDatabase, startApp } from '../test/harness';
+
+const database = sqliteDatabase();
+afterAll(() => database.drop());
+
+it('no log line holds a password or a session token', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...chunk.toString().split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const app = await startApp(database.url, { logStream });
+  const password = 'Secret-Sesame-7781';
+  const email = 'logged@example.org';
+  await post(app, 'UserRegisterV2.php', registration(email, { password }));
+  const login = await post(app, 'UserLoginV2.php', { email, password });
+  const token = login.cookies.find((c) => c.name === 'brintova_session')!.value;
+  await post(app, 'UserLoginV2.php', { email, password: `${password}-wrong` });
+  await post(app, 'SaveUserMetaV2.php', { email, type: 'Gender', value: 'Male' }, { cookie: `brintova_session=${token}` });
+  // A fault in the middle of a login is logged with its detail.
+  await app.context.database.db.destroy();
+  const failed = await post(app, 'UserLoginV2.php', { email, password });
+  expect(failed.statusCode).toBe(500);
+  await app.close().catch(() => undefined);
+
+  expect(lines.some((line) => line.includes('"level":50') && line.includes('request failed'))).toBe(true);
+  expect(lines.some((line) => line.includes('UserLoginV2.php'))).toBe(true);
+  for (const line of lines) {
+    expect(line).not.toContain(password);
+    expect(line).not.toContain(token);
+  }
+});

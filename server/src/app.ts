@@ -1,0 +1,127 @@
+// Builds the backend: external plugins, then the app's own pieces, then the seven routes.
+import { STATUS_CODES } from 'node:http';
+import type { Duplex, Writable } from 'node:stream';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { serveAppFiles } from './app-files';
+import type { AppContext } from './context';
+import { crossOrigin } from './cross-origin';
+import { securityHeaders } from './security-headers';
+import { openDatabase } from './db/database';
+import { migrate } from './db/migrations';
+import { refusal } from './fields';
+import { createMailer } from './mail/mailer';
+import { ReferenceCache } from './reference/reference-cache';
+import { loadRules } from './rights/rules';
+import { deleteAccountRoute } from './routes/delete-account';
+import { getInitialDataRoute } from './routes/get-initial-data';
+import { saveUserMetaRoute } from './routes/save-user-meta';
+import { sendKuponsMailRoute } from './routes/send-kupons-mail';
+import { updateStepRoute } from './routes/update-step';
+import { userLoginRoute } from './routes/user-login';
+import { userRegisterRoute } from './routes/user-register';
+import type { Settings } from './settings';
+
+export interface BuildOptions {
+  /** Where log lines go (standard output by default), and from which level. */
+  logStream?: Writable;
+  logLevel?: string;
+}
+
+const routes = [
+  userLoginRoute,
+  userRegisterRoute,
+  deleteAccountRoute,
+  getInitialDataRoute,
+  saveUserMetaRoute,
+  updateStepRoute,
+  sendKuponsMailRoute,
+];
+
+const BODY_LIMIT = 64 * 1024;
+const cantRead = 'The request could not be read. Please update the app and try again.';
+const clientErrors: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: cantRead,
+};
+
+/** Requests that Node cannot even parse (headers too large, broken framing) get the refusal shape too. */
+function answerUnreadableRequest(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(refusal(cantRead));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
+export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // A hop count is accepted at run time though the types omit it.
+    trustProxy: settings.trustProxy as boolean | string,
+    clientErrorHandler: answerUnreadableRequest,
+    logger: {
+      level: options.logLevel ?? 'info',
+      stream: options.logStream,
+      // Request lines carry method and URL only; these never reach a log either way.
+      redact: ['req.headers.cookie', 'res.headers["set-cookie"]', 'req.body'],
+    },
+  });
+
+  const database = openDatabase(settings.databaseUrl);
+  try {
+    await migrate(database);
+  } catch (error) {
+    await database.db.destroy();
+    throw error;
+  }
+  const context: AppContext = {
+    settings,
+    database,
+    reference: new ReferenceCache(database.db),
+    rules: loadRules(),
+    mailer: createMailer(settings, database.db),
+  };
+  app.decorate('context', context);
+  app.addHook('onClose', async () => {
+    context.mailer.close();
+    await database.db.destroy();
+  });
+
+  await securityHeaders(app, settings);
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  // The protocol is form-encoded only.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+
+  crossOrigin(app, settings);
+  for (const route of routes) route(app, context);
+  const apiPaths = new Set(app.printRoutes({ commonPrefix: false }).match(/\/api\/[\w.]+/g) ?? []);
+  const appFallback = await serveAppFiles(app, settings.appDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (apiPaths.has(path)) {
+      return reply.code(405).header('allow', 'POST').send(refusal('This request is not supported. Please update the app.'));
+    }
+    if (!path.startsWith('/api/') && appFallback(request, reply)) return reply;
+    return reply.code(404).send(refusal('This service does not exist. Please update the app.'));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(refusal('Something went wrong on our side. Please try again.'));
+    }
+    return reply.code(status).send(refusal(clientErrors[error.code] ?? cantRead));
+  });
+
+  return app;
+}

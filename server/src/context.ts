@@ -1,0 +1,20 @@
+// What the routes share: settings, database, reference data in service, rights rules, mailer.
+import type { Database } from './db/database';
+import type { Mailer } from './mail/mailer';
+import type { ReferenceCache } from './reference/reference-cache';
+import type { RightRule } from './rights/rules';
+import type { Settings } from './settings';
+
+export interface AppContext {
+  settings: Settings;
+  database: Database;
+  reference: ReferenceCache;
+  rules: RightRule[];
+  mailer: Mailer;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    context: AppContext;
+  }
+}

@@ -1,0 +1,38 @@
+// Calls from other origins: the native shells (ALLOWED_ORIGINS) may call the API with their cookie;
+// a POST from any other site is refused, so that a page elsewhere cannot act with a user's session.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { refusal } from './fields';
+import type { Settings } from './settings';
+
+function isApi(request: FastifyRequest): boolean {
+  return request.url.startsWith('/api/');
+}
+
+export function crossOrigin(app: FastifyInstance, settings: Settings): void {
+  const allowed = new Set(settings.allowedOrigins);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || !isApi(request)) return;
+    if (allowed.has(origin)) {
+      reply
+        .header('access-control-allow-origin', origin)
+        .header('access-control-allow-credentials', 'true')
+        .header('vary', 'Origin');
+      return;
+    }
+    if (request.method === 'POST' && origin !== `${request.protocol}://${request.host}`) {
+      return reply.code(403).send(refusal('This service cannot be used from this site.'));
+    }
+  });
+
+  app.options('/api/*', async (request, reply) => {
+    if (!allowed.has(request.headers.origin ?? '')) return reply.code(204).send();
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST')
+      .header('access-control-allow-headers', 'Content-Type')
+      .header('access-control-max-age', '600')
+      .send();
+  });
+}

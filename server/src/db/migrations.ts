@@ -1,0 +1,97 @@
+// The schema, as migrations run at every start. The same steps serve SQLite and PostgreSQL;
+// only the type of generated ids differs.
+import { Migrator, type Kysely, type Migration } from 'kysely';
+import type { Database } from './database';
+
+function migrations(dialect: Database['dialect']): Record<string, Migration> {
+  const idType = dialect === 'postgres' ? 'serial' : 'integer';
+  const id = (db: Kysely<any>, table: string) =>
+    db.schema
+      .createTable(table)
+      .addColumn('id', idType, (col) => (dialect === 'postgres' ? col.primaryKey() : col.primaryKey().autoIncrement()));
+
+  return {
+    '0001-initial': {
+      async up(db: Kysely<any>) {
+        await id(db, 'accounts')
+          .addColumn('email', 'text', (col) => col.notNull())
+          .addColumn('email_key', 'text', (col) => col.notNull().unique())
+          .addColumn('password_hash', 'text', (col) => col.notNull())
+          .addColumn('created_at', 'bigint', (col) => col.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('user_metas')
+          .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+          .addColumn('type', 'text', (col) => col.notNull())
+          .addColumn('value', 'text', (col) => col.notNull())
+          .addPrimaryKeyConstraint('user_metas_pk', ['account_id', 'type'])
+          .execute();
+
+        await db.schema
+          .createTable('user_steps')
+          .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+          .addColumn('step_code', 'text', (col) => col.notNull())
+          .addColumn('value', 'text', (col) => col.notNull())
+          .addPrimaryKeyConstraint('user_steps_pk', ['account_id', 'step_code'])
+          .execute();
+
+        await db.schema
+          .createTable('sessions')
+          .addColumn('token_hash', 'text', (col) => col.primaryKey())
+          .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+          .addColumn('created_at', 'bigint', (col) => col.notNull())
+          .addColumn('last_seen_at', 'bigint', (col) => col.notNull())
+          .addColumn('expires_at', 'bigint', (col) => col.notNull())
+          .execute();
+        await db.schema.createIndex('sessions_account').on('sessions').column('account_id').execute();
+        await db.schema.createIndex('sessions_expires').on('sessions').column('expires_at').execute();
+
+        await id(db, 'login_failures')
+          .addColumn('email_key', 'text', (col) => col.notNull())
+          .addColumn('client_ip', 'text', (col) => col.notNull())
+          .addColumn('created_at', 'bigint', (col) => col.notNull())
+          .execute();
+        await db.schema.createIndex('login_failures_email').on('login_failures').columns(['email_key', 'created_at']).execute();
+        await db.schema.createIndex('login_failures_ip').on('login_failures').columns(['client_ip', 'created_at']).execute();
+
+        await id(db, 'kupon_requests')
+          .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id').onDelete('cascade'))
+          .addColumn('created_at', 'bigint', (col) => col.notNull())
+          .execute();
+        await db.schema.createIndex('kupon_requests_account').on('kupon_requests').columns(['account_id', 'created_at']).execute();
+
+        await id(db, 'outbox')
+          .addColumn('recipient', 'text', (col) => col.notNull())
+          .addColumn('subject', 'text', (col) => col.notNull())
+          .addColumn('body', 'text', (col) => col.notNull())
+          .addColumn('created_at', 'bigint', (col) => col.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('reference_data')
+          .addColumn('name', 'text', (col) => col.primaryKey())
+          .addColumn('body', 'text', (col) => col.notNull())
+          .execute();
+        await id(db, 'reference_imports').addColumn('created_at', 'bigint', (col) => col.notNull()).execute();
+      },
+      async down(db: Kysely<any>) {
+        for (const table of ['reference_imports', 'reference_data', 'outbox', 'kupon_requests', 'login_failures', 'sessions', 'user_steps', 'user_metas', 'accounts']) {
+          await db.schema.dropTable(table).ifExists().execute();
+        }
+      },
+    },
+  };
+}
+
+export async function migrate(database: Database): Promise<void> {
+  const migrator = new Migrator({
+    db: database.db,
+    provider: { getMigrations: async () => migrations(database.dialect) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,63 @@
+// Reading and checking the form fields of a request. Every check yields a sentence for the user.
+import { addDays, compareDays, parseDay, today, UNSET_DATE } from './dates';
+
+export type Fields = Record<string, string>;
+
+/** The refusal every route answers, with HTTP 200 so that the app shows `message`. */
+export interface Refusal {
+  status: 'Error';
+  message: string;
+}
+
+export function refusal(message: string): Refusal {
+  return { status: 'Error', message };
+}
+
+export const EMAIL_RULE = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,6}$/;
+export const FLAGS = ['0', '1'];
+export const GENDERS = ['Male', 'Female'];
+
+const MAX_FIELD_LENGTH = 1000;
+
+/**
+ * The named fields of a form body, each a single text; a refusal when one is missing, repeated or
+ * too long. Other fields are ignored.
+ */
+export function readFields(body: unknown, names: readonly string[]): Fields | Refusal {
+  const form = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const fields: Fields = {};
+  for (const name of names) {
+    const value = Object.hasOwn(form, name) ? form[name] : undefined;
+    if (value === undefined) return refusal('The request is incomplete. Please update the app and try again.');
+    if (typeof value !== 'string' || value.length > MAX_FIELD_LENGTH) {
+      return refusal('The request could not be read. Please update the app and try again.');
+    }
+    fields[name] = value;
+  }
+  return fields;
+}
+
+export function isRefusal(value: unknown): value is Refusal {
+  return typeof value === 'object' && value !== null && (value as Refusal).status === 'Error';
+}
+
+/** A real day, not after today in Israel; one day of slack for the time zones ahead of it. */
+export function isPastDay(text: string, now = Date.now()): boolean {
+  const day = parseDay(text);
+  return day !== undefined && compareDays(day, addDays(today(now), 1)) <= 0;
+}
+
+/** As isPastDay, or a date that is not set. */
+export function isPastDayOrUnset(text: string, now = Date.now()): boolean {
+  return text === '' || text === UNSET_DATE || isPastDay(text, now);
+}
+
+export function isPasswordLength(password: string): boolean {
+  const length = [...password].length;
+  return length >= 8 && length <= 128;
+}
+
+/** A Unix time in whole seconds, written in decimal. */
+export function isUnixTime(text: string): boolean {
+  return /^[1-9]\d{0,11}$/.test(text);
+}

@@ -1,0 +1,92 @@
+// The reference data in service: the GetInitialData reply serialised and compressed once per import,
+// and the indexes the routes validate against. Other processes may import, so the version in the
+// database is looked at again after a short while; nothing about users is kept here.
+import zlib from 'node:zlib';
+import type { Kysely } from 'kysely';
+import type { InitialData } from '../../../src/providers/ajax/records';
+import type { DB } from '../db/schema';
+import { readReferenceData, referenceVersion } from '../db/reference';
+import type { ReferenceDocuments } from './documents';
+
+/** One step of the "en" tree, in tree order. */
+export interface TreeStep {
+  step_code: string;
+  process: string;
+}
+
+export interface Reference {
+  version: number;
+  json: Buffer;
+  gzip: Buffer;
+  brotli: Buffer;
+  cityNames: Set<string>;
+  countryNames: Set<string>;
+  steps: TreeStep[];
+  stepProcess: Map<string, string>;
+}
+
+const RECHECK_MS = 5000;
+
+function stepsOfTree(documents: ReferenceDocuments): TreeStep[] {
+  const steps: TreeStep[] = [];
+  for (const group of Object.values(documents.procedure_groups['en'] ?? {})) {
+    for (const procedure of Object.values(group.procedures)) {
+      for (const step of Object.values(procedure.steps)) {
+        steps.push({ step_code: String(step.step_code), process: String(procedure.procedure_code) });
+      }
+    }
+  }
+  return steps;
+}
+
+function assemble(version: number, documents: ReferenceDocuments): Reference {
+  const reply: InitialData = {
+    status: 'Success',
+    benefits: documents.benefits,
+    company: documents.company,
+    cities: documents.cities,
+    countries: documents.countries,
+    misradim: documents.misradim,
+    procedure_groups: documents.procedure_groups,
+  };
+  const json = Buffer.from(JSON.stringify(reply));
+  const steps = stepsOfTree(documents);
+  return {
+    version,
+    json,
+    gzip: zlib.gzipSync(json, { level: 9 }),
+    brotli: zlib.brotliCompressSync(json, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length },
+    }),
+    cityNames: new Set(documents.cities.map((city) => city.name)),
+    countryNames: new Set(documents.countries.map((country) => country.name_en)),
+    steps,
+    stepProcess: new Map(steps.map((step) => [step.step_code, step.process])),
+  };
+}
+
+export class ReferenceCache {
+  private current: Reference | undefined;
+  private checkedAt = 0;
+  private pending: Promise<Reference> | undefined;
+
+  constructor(private readonly db: Kysely<DB>) {}
+
+  /** The reference in service; throws when nothing was ever imported. */
+  async get(now = Date.now()): Promise<Reference> {
+    if (this.current && now - this.checkedAt < RECHECK_MS) return this.current;
+    this.pending ??= this.refresh(now).finally(() => (this.pending = undefined));
+    return this.pending;
+  }
+
+  private async refresh(now: number): Promise<Reference> {
+    const version = await referenceVersion(this.db);
+    if (version === 0) throw new Error('no reference data imported');
+    if (this.current?.version !== version) {
+      const documents = (await readReferenceData(this.db)) as unknown as ReferenceDocuments;
+      this.current = assemble(version, documents);
+    }
+    this.checkedAt = now;
+    return this.current;
+  }
+}

@@ -1,0 +1,69 @@
+// The rules table of the rights: one row per right, each with its window from the aliyah date and its
+// public source. Kept as data in server/data/rights.json and checked when the server starts.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { RightKey } from '../../../src/providers/ajax/records';
+import { parseDay } from '../dates';
+import { repoRoot } from '../settings';
+
+/** A window applies to an aliyah before `aliyah_before` (when given); the first that applies is used. */
+export interface RightWindow {
+  aliyah_before?: string;
+  months?: number;
+  years?: number;
+}
+
+export interface RightRule {
+  key: RightKey;
+  windows: RightWindow[];
+  note: string;
+  source: string;
+}
+
+export const rightKeys: readonly RightKey[] = [
+  'sal_klita',
+  'free_health_insurance',
+  'arnona_discount',
+  'tv_tax',
+  'abroad_income_tax',
+  'income_tax_benefits',
+  'property_purchase_tax',
+  'rental_assistance',
+  'custom_taxes',
+  'ulpan',
+  'job_integration_program',
+];
+
+export const defaultRulesFile = path.join(repoRoot, 'server', 'data', 'rights.json');
+
+function checkWindow(window: RightWindow, where: string): void {
+  const lengths = [window.months, window.years].filter((n) => n !== undefined);
+  if (lengths.length !== 1 || !Number.isInteger(lengths[0]) || lengths[0]! <= 0) {
+    throw new Error(`${where}: give either months or years, a positive whole number`);
+  }
+  if (window.aliyah_before !== undefined && !parseDay(window.aliyah_before)) {
+    throw new Error(`${where}: aliyah_before must be a date "YYYY-MM-DD"`);
+  }
+}
+
+export function checkRules(rows: unknown): RightRule[] {
+  if (!Array.isArray(rows)) throw new Error('the rights table must be a list');
+  const seen = new Set<string>();
+  for (const [i, row] of rows.entries()) {
+    const where = `rights[${i}]`;
+    if (!rightKeys.includes(row?.key)) throw new Error(`${where}: unknown right key ${JSON.stringify(row?.key)}`);
+    if (seen.has(row.key)) throw new Error(`${where}: ${row.key} appears twice`);
+    seen.add(row.key);
+    if (typeof row.source !== 'string' || row.source.trim() === '') throw new Error(`${where}: a source is required`);
+    if (!Array.isArray(row.windows) || row.windows.length === 0) throw new Error(`${where}: windows must be a list`);
+    row.windows.forEach((window: RightWindow, j: number) => checkWindow(window, `${where}.windows[${j}]`));
+    if (row.windows[row.windows.length - 1].aliyah_before !== undefined) {
+      throw new Error(`${where}: the last window must apply to every aliyah date`);
+    }
+  }
+  return rows as RightRule[];
+}
+
+export function loadRules(file = defaultRulesFile): RightRule[] {
+  return checkRules(JSON.parse(fs.readFileSync(file, 'utf8')));
+}

@@ -1,0 +1,33 @@
+// "GetInitialData.php": the reference data, serialised and compressed once per import.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { refusal } from '../fields';
+import type { Reference } from '../reference/reference-cache';
+
+/** The encodings a client accepts, from its Accept-Encoding header (q=0 excludes one). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+export function getInitialDataRoute(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/api/GetInitialData.php', async (request, reply) => {
+    let reference: Reference;
+    try {
+      reference = await ctx.reference.get();
+    } catch (error) {
+      request.log.error({ err: error }, 'reference data unavailable');
+      return refusal('The app data is not available yet. Please try again in a few minutes.');
+    }
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
+    reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    if (accepted.has('br')) return reply.header('content-encoding', 'br').send(reference.brotli);
+    if (accepted.has('gzip')) return reply.header('content-encoding', 'gzip').send(reference.gzip);
+    return reply.send(reference.json);
+  });
+}

@@ -1,0 +1,49 @@
+// "UserLoginV2.php": checks the credentials, starts a new session and answers the user's data.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { emailKey, findAccountByEmail } from '../db/accounts';
+import {
+  clearAccountFailures,
+  countLoginFailures,
+  LOGIN_LIMIT_PER_ACCOUNT,
+  purgeOldLoginFailures,
+  recordLoginFailure,
+} from '../db/login-failures';
+import { closeSession, openSession, purgeExpiredSessions } from '../db/sessions';
+import { isRefusal, readFields, refusal } from '../fields';
+import { loadLoginReply } from '../login-reply';
+import { checkPassword } from '../passwords';
+import { sessionToken, setSessionCookie } from '../session';
+
+export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx.database;
+  app.post('/api/UserLoginV2.php', async (request, reply) => {
+    const fields = readFields(request.body, ['email', 'password']);
+    if (isRefusal(fields)) return fields;
+    if (fields.email === '' || fields.password === '') return refusal('Please enter your e-mail address and your password.');
+
+    const now = Date.now();
+    const key = emailKey(fields.email);
+    await purgeOldLoginFailures(db, now);
+    await purgeExpiredSessions(db, now);
+    const failures = await countLoginFailures(db, key, request.ip, now);
+    if (failures.account >= LOGIN_LIMIT_PER_ACCOUNT || failures.client >= ctx.settings.loginLimitPerIp) {
+      return refusal('Too many failed attempts. Please wait 15 minutes and try again.');
+    }
+
+    const account = await findAccountByEmail(db, fields.email);
+    // Checked even without an account, so that both refusals take the same time.
+    const matches = await checkPassword(account?.password_hash, fields.password);
+    if (!account || !matches) {
+      await recordLoginFailure(db, key, request.ip, now);
+      return refusal('Wrong e-mail address or password.');
+    }
+    await clearAccountFailures(db, key);
+
+    const body = await loadLoginReply(db, account, await ctx.reference.get(), ctx.rules);
+    const previous = sessionToken(request);
+    if (previous !== undefined) await closeSession(db, previous);
+    setSessionCookie(request, reply, ctx.settings, await openSession(db, account.id, now));
+    return body;
+  });
+}

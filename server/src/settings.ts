@@ -1,0 +1,74 @@
+// Every setting of the backend, read from the environment once at start. README documents each one.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative paths in settings are taken from here, whatever the working folder. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** `file:<path>` for the embedded SQLite file, or a `postgres://` URL. */
+  databaseUrl: string;
+  /** The built app served at `/`. */
+  appDir: string;
+  /** Origins of the native shells, allowed to call the API with credentials. */
+  allowedOrigins: string[];
+  /** Empty: coupon mails go to the outbox table. */
+  smtpUrl: string;
+  mailFrom: string;
+  partnerEmail: string;
+  /** Fastify's trustProxy: false, true, a hop count or a list of addresses. */
+  trustProxy: boolean | number | string;
+  /** Origin of the map style, allowed by the content security policy. Empty: none. */
+  mapStyleUrl: string;
+  /** Failed logins allowed per client address in 15 minutes. */
+  loginLimitPerIp: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name, String(fallback));
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function trustProxy(raw: string): boolean | number | string {
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw;
+}
+
+/** A `file:` URL relative to the repository root becomes absolute; other URLs pass unchanged. */
+function databaseUrl(raw: string): string {
+  if (!raw.startsWith('file:')) return raw;
+  return 'file:' + path.resolve(repoRoot, raw.slice('file:'.length));
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: wholeNumber(env, 'PORT', 8100, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    databaseUrl: databaseUrl(text(env, 'DATABASE_URL', 'file:data/brintova.sqlite')),
+    appDir: path.resolve(repoRoot, text(env, 'APP_DIR', 'dist/app/browser')),
+    allowedOrigins: text(env, 'ALLOWED_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    smtpUrl: text(env, 'SMTP_URL', ''),
+    mailFrom: text(env, 'MAIL_FROM', 'Brintova <no-reply@brintova.example>'),
+    partnerEmail: text(env, 'PARTNER_EMAIL', 'partner@yomivrit.example'),
+    trustProxy: trustProxy(text(env, 'TRUST_PROXY', '')),
+    mapStyleUrl: text(env, 'MAP_STYLE_URL', ''),
+    loginLimitPerIp: wholeNumber(env, 'LOGIN_LIMIT_PER_IP', 50, 1, 1_000_000),
+  };
+}

@@ -1,0 +1,107 @@
+// Test helpers: an app on a fresh database (SQLite file or a new PostgreSQL database) with the
+// fixture reference data, and form requests made in-process.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Writable } from 'node:stream';
+import pg from 'pg';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { build } from '../src/app';
+import { importReferenceData } from '../src/reference/import';
+import { readSettings, type Settings } from '../src/settings';
+
+export const fixtureDataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'data');
+
+/** The PostgreSQL server for tests, when one was started (scripts/pg-throwaway.sh). */
+export const testPostgresUrl = process.env['TEST_DATABASE_URL'] ?? '';
+
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+export function sqliteDatabase(): TestDatabase {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-test-'));
+  return {
+    url: `file:${path.join(dir, 'test.sqlite')}`,
+    drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** A database of its own on the test server, so that runs never collide. */
+export async function postgresDatabase(): Promise<TestDatabase> {
+  const name = `brintova_test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: testPostgresUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(testPostgresUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+export function testSettings(databaseUrl: string, env: Record<string, string> = {}): Settings {
+  return readSettings({ DATABASE_URL: databaseUrl, APP_DIR: path.join(os.tmpdir(), 'brintova-no-app'), ...env });
+}
+
+export async function startApp(
+  databaseUrl: string,
+  options: { env?: Record<string, string>; logStream?: Writable } = {},
+): Promise<FastifyInstance> {
+  const app = await build(testSettings(databaseUrl, options.env), {
+    logStream: options.logStream,
+    logLevel: options.logStream ? 'trace' : 'silent',
+  });
+  await importReferenceData(app.context.database, fixtureDataDir);
+  return app;
+}
+
+export function post(
+  app: FastifyInstance,
+  route: string,
+  fields: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `/api/${route}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+export const PASSWORD = 'correct horse 42';
+
+export function registration(email: string, overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    email,
+    password: PASSWORD,
+    city: 'Tel-Aviv',
+    country: 'France',
+    date: '2023-03-15',
+    check: String(Math.floor(Date.now() / 1000)),
+    bdate: '1990-06-01',
+    gender: 'Female',
+    status: '0',
+    children: '1',
+    ...overrides,
+  };
+}
+
+/** Registers and logs in; returns the login reply and the cookie header to send. */
+export async function registerAndLogin(app: FastifyInstance, email: string) {
+  const registered = await post(app, 'UserRegisterV2.php', registration(email));
+  if (registered.json().status !== 'Success') throw new Error(`registration failed: ${registered.body}`);
+  const login = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
+  const cookie = login.cookies.find((c) => c.name === 'brintova_session');
+  if (!cookie) throw new Error(`login failed: ${login.body}`);
+  return { reply: login.json(), cookie: { cookie: `brintova_session=${cookie.value}` }, id: String(login.json().user.ID) };
+}

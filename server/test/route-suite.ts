@@ -1,0 +1,431 @@
+// The route tests, run once per database kind by the spec files beside the routes.
+import zlib from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { post, PASSWORD, registerAndLogin, registration, startApp, type TestDatabase } from './harness';
+
+const STEP_CODES = ['101', '102', '111', 'a201'];
+
+export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
+  let database: TestDatabase;
+  let app: FastifyInstance;
+  let counter = 0;
+  const freshEmail = () => `user${++counter}.${Date.now()}@example.org`;
+
+  beforeAll(async () => {
+    database = await openDatabase();
+    app = await startApp(database.url);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await database?.drop();
+  });
+
+  describe('GetInitialData.php', () => {
+    it('answers the reference data, compressed when the client accepts it', async () => {
+      const plain = await post(app, 'GetInitialData.php');
+      expect(plain.statusCode).toBe(200);
+      const data = plain.json();
+      expect(data.status).toBe('Success');
+      expect(data.cities.map((c: { name: string }) => c.name)).toEqual(['Tel-Aviv', 'Haifa', 'Beer-Sheva']);
+      expect(Object.keys(data.misradim.en)).toContain('Tel Aviv');
+      expect(Object.keys(data.procedure_groups.en)).toEqual(['1', '2']);
+      expect(data.company[0].email_contact).toBe('contact@brintova.example');
+
+      const br = await post(app, 'GetInitialData.php', {}, { 'accept-encoding': 'gzip, br' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(JSON.parse(zlib.brotliDecompressSync(br.rawPayload).toString())).toEqual(data);
+      const gzip = await post(app, 'GetInitialData.php', {}, { 'accept-encoding': 'gzip, br;q=0' });
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(JSON.parse(zlib.gunzipSync(gzip.rawPayload).toString())).toEqual(data);
+    });
+  });
+
+  describe('UserRegisterV2.php', () => {
+    it('creates an account once per address, whatever its case', async () => {
+      const email = freshEmail();
+      expect((await post(app, 'UserRegisterV2.php', registration(email))).json()).toEqual({ status: 'Success' });
+      const again = await post(app, 'UserRegisterV2.php', registration(email.toUpperCase()));
+      expect(again.json()).toEqual({ status: 'Error', message: expect.stringMatching(/already exists/) });
+    });
+
+    it('stores only an argon2id hash of the password', async () => {
+      const email = freshEmail();
+      await post(app, 'UserRegisterV2.php', registration(email));
+      const row = await app.context.database.db
+        .selectFrom('accounts')
+        .select('password_hash')
+        .where('email', '=', email)
+        .executeTakeFirstOrThrow();
+      expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+      expect(row.password_hash).not.toContain(PASSWORD);
+    });
+
+    const tomorrowButOne = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+    it.each([
+      ['email', 'not-an-address', /e-mail/],
+      ['email', 'a+b@example.org', /e-mail/],
+      ['email', 'a@mail.toolong', /e-mail/],
+      ['password', 'short', /8 to 128/],
+      ['password', 'x'.repeat(129), /8 to 128/],
+      ['city', 'Tel Aviv', /city/],
+      ['city', 'Atlantis', /city/],
+      ['country', 'Narnia', /country/],
+      ['date', '2023-02-30', /aliyah/],
+      ['date', tomorrowButOne, /aliyah/],
+      ['date', '0000-00-00', /aliyah/],
+      ['date', '15/03/2023', /aliyah/],
+      ['check', '', /update the app/],
+      ['check', '12.5', /update the app/],
+      ['bdate', '', /birth date/],
+      ['gender', 'male', /Male or Female/],
+      ['status', 'yes', /married/],
+      ['children', '2', /children/],
+    ])('refuses %s = %j', async (field, value, message) => {
+      const email = freshEmail();
+      const reply = await post(app, 'UserRegisterV2.php', registration(email, { [field]: value }));
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
+      const login = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
+      expect(login.json().status).toBe('Error');
+    });
+  });
+
+  describe('UserLoginV2.php', () => {
+    it('answers the complete user data and a new session cookie', async () => {
+      const email = freshEmail();
+      await post(app, 'UserRegisterV2.php', registration(email));
+      const login = await post(app, 'UserLoginV2.php', { email: email.toUpperCase(), password: PASSWORD });
+      const reply = login.json();
+      expect(reply.status).toBe('Success');
+      expect(reply.user).toEqual({ ID: expect.any(Number), email });
+      expect(reply.user_metas).toEqual(registeredMetas);
+      expect(Object.keys(reply.user_steps).sort()).toEqual(STEP_CODES);
+      expect(reply.user_steps['111']).toEqual({ step_code: '111', process: '11', value: '0' });
+      expect(reply.aliyah_since_infos).toEqual({ years: expect.any(Number), months: expect.any(Number), days: expect.any(Number) });
+      expect(reply.aliyah_since_infos.years).toBeGreaterThanOrEqual(2);
+      const rights = reply.user_rights_limits;
+      expect(rights.total_opened + rights.total_closed).toBe(11);
+      expect(rights.total_opened).toBe(rights.opened.length);
+      expect(rights.closed).toContainEqual({ key: 'sal_klita', limit: '2023-09-15' });
+      expect(rights.opened).toContainEqual({ key: 'abroad_income_tax', limit: '2033-03-15' });
+      expect(login.body).not.toContain('argon2');
+
+      const cookie = login.cookies.find((c) => c.name === 'brintova_session')!;
+      expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
+      expect(cookie.secure).toBeFalsy();
+      expect(Buffer.from(cookie.value, 'base64url')).toHaveLength(32);
+      const stored = await app.context.database.db.selectFrom('sessions').select('token_hash').execute();
+      expect(stored.map((s) => s.token_hash)).not.toContain(cookie.value);
+    });
+
+    it('marks the cookie Secure over HTTPS behind a trusted proxy', async () => {
+      const proxied = await startApp(database.url, { env: { TRUST_PROXY: 'true' } });
+      try {
+        const email = freshEmail();
+        await post(proxied, 'UserRegisterV2.php', registration(email));
+        const login = await post(proxied, 'UserLoginV2.php', { email, password: PASSWORD }, { 'x-forwarded-proto': 'https' });
+        expect(login.cookies.find((c) => c.name === 'brintova_session')).toMatchObject({ secure: true, sameSite: 'Lax' });
+        const shell = await post(
+          proxied,
+          'UserLoginV2.php',
+          { email, password: PASSWORD },
+          { 'x-forwarded-proto': 'https', origin: 'capacitor://localhost' },
+        );
+        expect(shell.cookies.find((c) => c.name === 'brintova_session')).toMatchObject({ secure: true, sameSite: 'None' });
+        expect(shell.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+        expect(shell.headers['access-control-allow-credentials']).toBe('true');
+      } finally {
+        await proxied.close();
+      }
+    });
+
+    it('gives the same refusal for an unknown address and a wrong password', async () => {
+      const email = freshEmail();
+      await post(app, 'UserRegisterV2.php', registration(email));
+      const wrong = await post(app, 'UserLoginV2.php', { email, password: 'wrong password' });
+      const unknown = await post(app, 'UserLoginV2.php', { email: freshEmail(), password: PASSWORD });
+      expect(wrong.json()).toEqual({ status: 'Error', message: 'Wrong e-mail address or password.' });
+      expect(unknown.json()).toEqual(wrong.json());
+      expect(wrong.cookies).toHaveLength(0);
+    });
+
+    it('stops trying an account after 10 failures, even with the right password', async () => {
+      const email = freshEmail();
+      await post(app, 'UserRegisterV2.php', registration(email));
+      for (let i = 0; i < 10; i++) await post(app, 'UserLoginV2.php', { email, password: `wrong ${i}` });
+      const blocked = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
+      expect(blocked.json()).toEqual({ status: 'Error', message: expect.stringMatching(/Too many failed attempts/) });
+      // Another account from the same client is still served.
+      const other = freshEmail();
+      await post(app, 'UserRegisterV2.php', registration(other));
+      expect((await post(app, 'UserLoginV2.php', { email: other, password: PASSWORD })).json().status).toBe('Success');
+    });
+
+    it('stops a client address after LOGIN_LIMIT_PER_IP failures over several accounts', async () => {
+      const limited = await startApp(database.url, { env: { LOGIN_LIMIT_PER_IP: '3', TRUST_PROXY: 'true' } });
+      try {
+        const email = freshEmail();
+        await post(limited, 'UserRegisterV2.php', registration(email));
+        const from = (ip: string) => ({ 'x-forwarded-for': ip });
+        for (let i = 0; i < 3; i++) await post(limited, 'UserLoginV2.php', { email: freshEmail(), password: 'x' }, from('192.0.2.7'));
+        const blocked = await post(limited, 'UserLoginV2.php', { email, password: PASSWORD }, from('192.0.2.7'));
+        expect(blocked.json().message).toMatch(/Too many failed attempts/);
+        const elsewhere = await post(limited, 'UserLoginV2.php', { email, password: PASSWORD }, from('192.0.2.8'));
+        expect(elsewhere.json().status).toBe('Success');
+      } finally {
+        await limited.close();
+      }
+    });
+
+    it.each([
+      [{ email: '', password: '' }, /Please enter/],
+      [{ email: 'a@example.org' }, /incomplete/],
+    ])('refuses the body %j', async (fields, message) => {
+      expect((await post(app, 'UserLoginV2.php', fields as Record<string, string>)).json()).toEqual({
+        status: 'Error',
+        message: expect.stringMatching(message),
+      });
+    });
+  });
+
+  describe('routes that act for a user', () => {
+    it('updateStepV2.php stores a step at once', async () => {
+      const email = freshEmail();
+      const { cookie } = await registerAndLogin(app, email);
+      expect((await post(app, 'updateStepV2.php', { email, value: '1', code: 'a201' }, cookie)).json()).toEqual({ status: 'Success' });
+      expect((await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
+      expect((await post(app, 'updateStepV2.php', { email, value: '0', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
+      const login = (await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json();
+      expect(login.user_steps['a201']).toEqual({ step_code: 'a201', process: '20', value: '1' });
+      expect(login.user_steps['101'].value).toBe('0');
+    });
+
+    it.each([
+      [{ code: '999', value: '1' }, /step is unknown/],
+      [{ code: '0', value: '1' }, /step is unknown/],
+      [{ code: '101', value: '2' }, /could not be read/],
+      [{ code: '101', value: '' }, /could not be read/],
+    ])('updateStepV2.php refuses %j', async (fields, message) => {
+      const email = freshEmail();
+      const { cookie } = await registerAndLogin(app, email);
+      const reply = await post(app, 'updateStepV2.php', { email, ...fields }, cookie);
+      expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
+    });
+
+    it("A's session cannot change B's steps, profile, account or coupons", async () => {
+      const a = await registerAndLogin(app, freshEmail());
+      const bEmail = freshEmail();
+      const b = await registerAndLogin(app, bEmail);
+      const asA = a.cookie;
+      const attempts = [
+        post(app, 'updateStepV2.php', { email: bEmail, value: '1', code: '101' }, asA),
+        post(app, 'SaveUserMetaV2.php', { email: bEmail, type: 'Gender', value: 'Male' }, asA),
+        post(app, 'DeleteAccount.php', { email: bEmail }, asA),
+        post(app, 'SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'Eve', email: bEmail, userID: b.id, age: '30', level: 'Avancé' }, asA),
+        // A's own address with B's id.
+        post(app, 'SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'Eve', email: a.reply.user.email, userID: b.id, age: '30', level: 'Avancé' }, asA),
+      ];
+      for (const reply of await Promise.all(attempts)) {
+        expect(reply.json()).toEqual({ status: 'Error', message: 'Your session has ended. Please log in again.' });
+      }
+      const bNow = (await post(app, 'UserLoginV2.php', { email: bEmail, password: PASSWORD })).json();
+      expect(bNow.user_steps['101'].value).toBe('0');
+      expect(bNow.user_metas.Gender).toBe('Female');
+    });
+
+    it('every such route refuses without a session, with an unknown token and with an expired one', async () => {
+      const email = freshEmail();
+      const { cookie, id } = await registerAndLogin(app, email);
+      const requests: [string, Record<string, string>][] = [
+        ['updateStepV2.php', { email, value: '1', code: '101' }],
+        ['SaveUserMetaV2.php', { email, type: 'Gender', value: 'Male' }],
+        ['SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'Ann', email, userID: id, age: '', level: 'Débutant' }],
+        ['DeleteAccount.php', { email }],
+      ];
+      await app.context.database.db.updateTable('sessions').set({ expires_at: Date.now() - 1 }).execute();
+      for (const headers of [{}, { cookie: 'brintova_session=forged' }, cookie]) {
+        for (const [route, fields] of requests) {
+          expect((await post(app, route, fields, headers)).json()).toEqual({ status: 'Error', message: expect.stringMatching(/log in again/) });
+        }
+      }
+      const login = (await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json();
+      expect(login.user_steps['101'].value).toBe('0');
+      expect(login.user_metas.Gender).toBe('Female');
+    });
+
+    it('a new login ends the session the client held', async () => {
+      const email = freshEmail();
+      const { cookie } = await registerAndLogin(app, email);
+      const again = await post(app, 'UserLoginV2.php', { email, password: PASSWORD }, cookie);
+      expect(again.json().status).toBe('Success');
+      const stale = await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie);
+      expect(stale.json().status).toBe('Error');
+      const fresh = { cookie: `brintova_session=${again.cookies.find((c) => c.name === 'brintova_session')!.value}` };
+      expect((await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, fresh)).json().status).toBe('Success');
+    });
+
+    it('SaveUserMetaV2.php stores each value; the DateAliyah save answers the new user data', async () => {
+      const email = freshEmail();
+      const { cookie } = await registerAndLogin(app, email);
+      const values: [string, string][] = [
+        ['CityAliyah', 'Beer-Sheva'],
+        ['Country', "Côte d'Ivoire"],
+        ['Birthdate', '0000-00-00'],
+        ['Gender', 'Male'],
+        ['Situation', '1'],
+        ['Children', '0'],
+      ];
+      for (const [type, value] of values) {
+        expect((await post(app, 'SaveUserMetaV2.php', { email, type, value }, cookie)).json()).toEqual({ status: 'success' });
+      }
+      const saved = (await post(app, 'SaveUserMetaV2.php', { email, type: 'DateAliyah', value: '2021-12-31' }, cookie)).json();
+      expect(saved.status).toBe('success');
+      const fresh = saved.new_user_datas;
+      expect(fresh.status).toBe('Success');
+      expect(fresh.user_metas).toEqual({
+        CityAliyah: 'Beer-Sheva',
+        Country: "Côte d'Ivoire",
+        Birthdate: '0000-00-00',
+        Gender: 'Male',
+        Situation: '1',
+        Children: '0',
+        DateAliyah: '2021-12-31',
+      });
+      expect(fresh.user_rights_limits.closed).toContainEqual({ key: 'income_tax_benefits', limit: '2025-06-30' });
+      expect(Object.keys(fresh.user_steps).sort()).toEqual(STEP_CODES);
+
+      const unset = (await post(app, 'SaveUserMetaV2.php', { email, type: 'DateAliyah', value: '' }, cookie)).json();
+      expect(unset.new_user_datas.user_metas.DateAliyah).toBe('0000-00-00');
+      expect(unset.new_user_datas.user_rights_limits).toEqual({ opened: [], closed: [], total_opened: 0, total_closed: 0 });
+      expect(unset.new_user_datas.aliyah_since_infos).toEqual({ years: 0, months: 0, days: 0 });
+    });
+
+    it.each([
+      ['Email', 'x@example.org', /profile item is unknown/],
+      ['CityAliyah', 'Paris', /city/],
+      ['Country', 'france', /country/],
+      ['Birthdate', '1990-13-01', /birth date/],
+      ['DateAliyah', '2999-01-01', /aliyah/],
+      ['Gender', 'Other', /Male or Female/],
+      ['Situation', 'true', /married/],
+      ['Children', '', /children/],
+    ])('SaveUserMetaV2.php refuses %s = %j and keeps the value', async (type, value, message) => {
+      const email = freshEmail();
+      const { cookie } = await registerAndLogin(app, email);
+      const reply = await post(app, 'SaveUserMetaV2.php', { email, type, value }, cookie);
+      expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
+      const metas = (await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json().user_metas;
+      expect(metas).toEqual(registeredMetas);
+    });
+
+    it('DeleteAccount.php removes the account with its values, steps and sessions', async () => {
+      const email = freshEmail();
+      const { cookie, id } = await registerAndLogin(app, email);
+      await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie);
+      const reply = await post(app, 'DeleteAccount.php', { email }, cookie);
+      expect(reply.json()).toEqual({ status: 'Success' });
+      const { db } = app.context.database;
+      const accountId = Number(id);
+      for (const table of ['user_metas', 'user_steps', 'sessions'] as const) {
+        expect(await db.selectFrom(table).selectAll().where('account_id', '=', accountId).execute()).toEqual([]);
+      }
+      expect((await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json().status).toBe('Error');
+      expect((await post(app, 'UserRegisterV2.php', registration(email))).json().status).toBe('Success');
+    });
+
+    it('SendKuponsMailV2.php puts the request in the outbox, five a day', async () => {
+      const email = freshEmail();
+      const { cookie, id } = await registerAndLogin(app, email);
+      const request = { kupon: 'yomivrit', firstname: 'Noa', email, userID: id, age: '34', level: 'Intermediaire' };
+      const { db } = app.context.database;
+      const before = await db.selectFrom('outbox').select(['id', 'recipient', 'subject', 'body', 'created_at']).execute();
+      for (let i = 0; i < 5; i++) {
+        expect((await post(app, 'SendKuponsMailV2.php', request, cookie)).json()).toEqual({ status: 'Success' });
+      }
+      const sixth = await post(app, 'SendKuponsMailV2.php', request, cookie);
+      expect(sixth.json()).toEqual({ status: 'Error', message: expect.stringMatching(/tomorrow/) });
+      const after = await db.selectFrom('outbox').select(['id', 'recipient', 'subject', 'body', 'created_at']).execute();
+      const mine = after.slice(before.length);
+      expect(mine).toHaveLength(5);
+      expect(mine[0].recipient).toBe('partner@yomivrit.example');
+      expect(mine[0].body).toContain('First name: Noa');
+      expect(mine[0].body).toContain(`E-mail: ${email}`);
+      expect(mine[0].body).toContain('Hebrew level: Intermediaire');
+    });
+
+    it.each([
+      [{ kupon: 'other' }, /no longer available/],
+      [{ firstname: '  ' }, /prénom/],
+      [{ firstname: 'Noa\r\nBcc: x@example.org' }, /prénom/],
+      [{ age: 'old' }, /could not be read/],
+      [{ level: 'Expert' }, /niveau/],
+    ])('SendKuponsMailV2.php refuses %j', async (change, message) => {
+      const email = freshEmail();
+      const { cookie, id } = await registerAndLogin(app, email);
+      const fields = { kupon: 'yomivrit', firstname: 'Noa', email, userID: id, age: '', level: 'Avancé', ...change };
+      expect((await post(app, 'SendKuponsMailV2.php', fields, cookie)).json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
+    });
+  });
+
+  describe('the protocol around the routes', () => {
+    it.each([
+      ['an unknown route', 'POST', '/api/Nothing.php', 404],
+      ['a wrong method', 'GET', '/api/UserLoginV2.php', 405],
+      ['a path outside the API', 'POST', '/elsewhere', 404],
+    ])('answers %s with the refusal shape', async (_what, method, url, status) => {
+      const reply = await app.inject({ method: method as 'GET', url });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toEqual({ status: 'Error', message: expect.any(String) });
+    });
+
+    it.each([
+      ['an oversized body', { 'content-type': 'application/x-www-form-urlencoded' }, `email=${'a'.repeat(70_000)}`, 413],
+      ['a JSON body', { 'content-type': 'application/json' }, '{"email":"a@example.org","password":"12345678"}', 415],
+      ['a repeated field', { 'content-type': 'application/x-www-form-urlencoded' }, 'email=a@example.org&email=b@example.org&password=x', 200],
+      ['a long field', { 'content-type': 'application/x-www-form-urlencoded' }, `email=${'a'.repeat(2000)}&password=x`, 200],
+      ['no body', {}, undefined, 200],
+      ['malformed encoding', { 'content-type': 'application/x-www-form-urlencoded' }, 'email=%E0%A4%A&password=%', 200],
+      ['a cross-site form post', { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' }, 'email=a&password=b', 403],
+    ])('refuses %s with a sentence', async (_what, headers, payload, status) => {
+      const reply = await app.inject({ method: 'POST', url: '/api/UserLoginV2.php', headers, payload });
+      expect(reply.statusCode).toBe(status);
+      const body = reply.json();
+      expect(body.status).toBe('Error');
+      expect(body.message).toMatch(/^[A-Z].*\.$/);
+      expect(reply.body).not.toMatch(/at .*\.ts|stack/i);
+    });
+
+    it('serves a short text at / when the app is not built, with the security headers', async () => {
+      const reply = await app.inject({ method: 'GET', url: '/' });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toMatch(/npm run build/);
+      const csp = String(reply.headers['content-security-policy']);
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("script-src 'self'");
+    });
+
+    it('answers a fault with a bare message', async () => {
+      const broken = await startApp(database.url);
+      try {
+        await broken.context.database.db.destroy();
+        const reply = await post(broken, 'UserLoginV2.php', { email: 'a@example.org', password: 'whatever1' });
+        expect(reply.statusCode).toBe(500);
+        expect(reply.json()).toEqual({ status: 'Error', message: 'Something went wrong on our side. Please try again.' });
+      } finally {
+        await broken.close().catch(() => undefined);
+      }
+    });
+  });
+}
+
+const registeredMetas = {
+  CityAliyah: 'Tel-Aviv',
+  Country: 'France',
+  Birthdate: '1990-06-01',
+  Gender: 'Female',
+  Situation: '0',
+  Children: '1',
+  DateAliyah: '2023-03-15',
+};
