@@ -5,6 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Answers an unknown GET path outside the API; false when the path must be a 404. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/;
+
 export type AppFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
 
 export async function serveAppFiles(app: FastifyInstance, appDir: string): Promise<AppFallback> {
@@ -17,9 +19,14 @@ export async function serveAppFiles(app: FastifyInstance, appDir: string): Promi
   }
   await app.register(fastifyStatic, {
     root: appDir,
+    // The build writes .br and .gz copies beside each text file (scripts/compress-build.mjs).
+    preCompressed: true,
     setHeaders(reply, file) {
+      const name = path.basename(file);
       // index.html names the current hashed bundles: always ask again.
-      if (path.basename(file) === 'index.html') reply.header('cache-control', 'no-cache');
+      if (name === 'index.html') reply.header('cache-control', 'no-cache');
+      // A name that carries its content hash never changes.
+      else if (HASHED_NAME.test(name)) reply.header('cache-control', 'public, max-age=31536000, immutable');
     },
   });
   return (request, reply) => {

@@ -1,0 +1,54 @@
+// Debian's Chromium through Playwright, with the flags these machines need, and the mobile profile
+// of the common web audits applied over CDP.
+import { execFileSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+export const FLAGS = [
+  '--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync', '--enable-unsafe-swiftshader',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/** The mobile link and CPU of the audits: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
+export const MOBILE = { rttMs: 150, downBytesPerS: 1.6e6 / 8, upBytesPerS: 750e3 / 8, cpuSlowdown: 4 };
+export const VIEWPORT = { width: 412, height: 823 };
+
+export function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; install it or set CHROME_PATH');
+}
+
+export function launchOptions(extraArgs = []) {
+  return { executablePath: findChromium(), headless: true, args: [...FLAGS, ...extraArgs] };
+}
+
+export function launchBrowser(extraArgs = []) {
+  return chromium.launch(launchOptions(extraArgs));
+}
+
+export function launchPersistent(userDataDir, extraArgs = []) {
+  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(extraArgs), viewport: VIEWPORT, hasTouch: true });
+}
+
+/** Throttles the page's link and CPU as the audits' mobile profile does, with the cache off. */
+export async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: MOBILE.rttMs,
+    downloadThroughput: MOBILE.downBytesPerS,
+    uploadThroughput: MOBILE.upBytesPerS,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
+  return cdp;
+}

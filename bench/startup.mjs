@@ -1,0 +1,127 @@
+// Cold start on the audits' mobile profile (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x
+// slower, cache off), five runs of each path, medians, against the floor of what each run transferred:
+//  - first start, until the login screen's fields are shown;
+//  - start with stored credentials, until the dashboard's gauges are shown.
+// The floor: one round trip per sequential step (page; initial scripts and styles; the start-up
+// requests in their order, the first screen's own scripts riding with the first of them), plus the
+// encoded bytes of each step over the link. Run: node bench/startup.mjs
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { launchBrowser, launchPersistent, MOBILE, throttle, VIEWPORT } from './lib/browser.mjs';
+import { registerAccount, startProduct } from './lib/product.mjs';
+import { GAUGES, LOGIN_FIELDS, storeCredentials } from './lib/screens.mjs';
+
+const RUNS = 5;
+const BUDGET = 1.5;
+const RUN_TIMEOUT_MS = 120_000;
+
+/** Records every response of the page over CDP: url, type, method, encoded bytes, upload bytes. */
+function recordTransfers(cdp) {
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type, timestamp }) => {
+    requests.set(requestId, { url: request.url, method: request.method, type, up: (request.postData ?? '').length, start: timestamp });
+  });
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const entry = requests.get(requestId);
+    if (entry) Object.assign(entry, { status: response.status, encoding: response.headers['content-encoding'] ?? response.headers['Content-Encoding'] });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
+    const entry = requests.get(requestId);
+    if (entry) Object.assign(entry, { bytes: encodedDataLength, end: timestamp });
+  });
+  return () => [...requests.values()].filter((entry) => entry.bytes !== undefined);
+}
+
+/** The sequential steps of a start, from what it transferred, and the time of each over the link. */
+function floorOf(transfers, apiOrder) {
+  const document = transfers.filter((t) => t.type === 'Document');
+  const firstApi = Math.min(...transfers.filter((t) => t.url.includes('/api/')).map((t) => t.start));
+  // Scripts and styles asked for before the app's first request are those the page names (and
+  // their static imports); later scripts are the first screen's own.
+  const initial = transfers.filter((t) => ['Script', 'Stylesheet'].includes(t.type) && t.start < firstApi);
+  const screen = transfers.filter((t) => t.type === 'Script' && t.start >= firstApi);
+  const steps = [
+    { name: 'page', items: document },
+    { name: 'initial scripts and styles', items: initial },
+    ...apiOrder.map((route, i) => ({
+      name: i === 0 ? `${route} (+ first screen's scripts)` : route,
+      items: [...transfers.filter((t) => t.url.endsWith(`/api/${route}`)), ...(i === 0 ? screen : [])],
+    })),
+  ];
+  for (const step of steps) {
+    const down = step.items.reduce((sum, t) => sum + t.bytes, 0);
+    const up = step.items.reduce((sum, t) => sum + t.up, 0);
+    step.bytes = down;
+    step.ms = MOBILE.rttMs + (down / MOBILE.downBytesPerS + up / MOBILE.upBytesPerS) * 1000;
+  }
+  return steps;
+}
+
+async function timedStart(page, url, selector) {
+  const cdp = await throttle(page);
+  const transfers = recordTransfers(cdp);
+  const started = Date.now();
+  await page.goto(url, { timeout: RUN_TIMEOUT_MS });
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
+  const ms = Date.now() - started;
+  await cdp.detach().catch(() => {});
+  return { ms, transfers: transfers() };
+}
+
+async function firstStart(url) {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+    return await timedStart(await context.newPage(), url, LOGIN_FIELDS);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function storedStart(url, userDataDir) {
+  const context = await launchPersistent(userDataDir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    return await timedStart(page, url, GAUGES);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function report(name, runs, apiOrder) {
+  const floors = runs.map((run) => floorOf(run.transfers, apiOrder));
+  const floorMs = floors.map((steps) => steps.reduce((sum, step) => sum + step.ms, 0));
+  const measured = median(runs.map((run) => run.ms));
+  const floor = median(floorMs);
+  const ratio = measured / floor;
+  console.log(`\n${name}: runs ${runs.map((run) => run.ms).join(', ')} ms`);
+  for (const step of floors[0]) console.log(`  step ${step.name}: ${step.items.length} responses, ${(step.bytes / 1024).toFixed(1)} kB, ${step.ms.toFixed(0)} ms`);
+  const other = runs[0].transfers.filter((t) => !floors[0].some((step) => step.items.includes(t)));
+  if (other.length > 0) console.log(`  not in the floor: ${other.length} responses (${(other.reduce((s, t) => s + t.bytes, 0) / 1024).toFixed(1)} kB: pictures, fonts, icons, manifest)`);
+  const scripts = floors[0][1].items;
+  console.log(`  initial scripts and styles sent compressed: ${scripts.filter((t) => t.encoding).length} of ${scripts.length}`);
+  console.log(`  median ${measured} ms, floor ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);
+  return ratio <= BUDGET;
+}
+
+const product = await startProduct();
+const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-startup-profile-'));
+try {
+  console.log(`product at ${product.url}; profile: ${MOBILE.rttMs} ms RTT, ${MOBILE.downBytesPerS * 8 / 1e6} Mbit/s down, ${MOBILE.upBytesPerS * 8 / 1e3} kbit/s up, CPU ${MOBILE.cpuSlowdown}x`);
+  const first = [];
+  for (let i = 0; i < RUNS; i++) first.push(await firstStart(product.url));
+  const account = await registerAccount(product.url);
+  await storeCredentials(product.url, userDataDir, account);
+  const stored = [];
+  for (let i = 0; i < RUNS; i++) stored.push(await storedStart(product.url, userDataDir));
+
+  const okFirst = report('first start → login fields', first, ['GetInitialData.php']);
+  const okStored = report('stored credentials → dashboard gauges', stored, ['GetInitialData.php', 'UserLoginV2.php']);
+  process.exitCode = okFirst && okStored ? 0 : 1;
+} finally {
+  await product.stop();
+  fs.rmSync(userDataDir, { recursive: true, force: true });
+}
