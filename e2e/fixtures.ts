@@ -21,7 +21,7 @@ let counter = 0;
 /** A fresh address for each test, so tests never share an account. */
 export function freshEmail(tag = 'user'): string {
   counter += 1;
-  return `${tag}.${process.pid}.${Date.now()}.${counter}@brintova.example`;
+  return `${tag}.${process.pid}.${Date.now()}.${counter}@brintova.test`;
 }
 
 export function accountData(overrides: Partial<Account> = {}): Account {
@@ -66,14 +66,69 @@ export async function registerAccount(request: APIRequestContext, overrides: Par
 /** Logs in through the login screen and waits for the dashboard. */
 export async function loginThroughScreen(page: Page, account: Pick<Account, 'email' | 'password'>): Promise<void> {
   await page.goto('/');
-  await page.locator('page-login ion-input[type="email"] input').fill(account.email);
-  await page.locator('page-login ion-input[type="password"] input').fill(account.password);
+  await page.locator('page-login .field-email input').fill(account.email);
+  await page.locator('page-login .field-password input').fill(account.password);
   await page.locator('page-login ion-button[type="submit"]').click();
   await expect(page.locator('page-home')).toBeVisible();
 }
 
+/** The newest toast showing the text, ignoring those marked by `markToastsSeen`. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast:not([data-seen]) .toast-message').filter({ hasText: text }).last();
+}
+
+/** Marks the toasts shown so far, so that `toast` finds only those that come after. */
+export async function markToastsSeen(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.setAttribute('data-seen', '')));
+}
+
+/** Opens the side menu from the current screen's header bar and chooses the entry. */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) app-header-bar ion-menu-button').click();
+  const entry = page.locator('ion-menu .menu-entry', { hasText: title });
+  await expect(entry).toBeVisible();
+  await entry.click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** In an open date wheel (columns day, month, year), picks the day "YYYY-MM-DD" and confirms. */
+export async function pickWheelDate(page: Page, day: string): Promise<void> {
+  const [year, month, date] = day.split('-').map(Number);
+  const wheel = page.locator('ion-modal.date-picker-modal ion-datetime');
+  await expect(wheel).toBeVisible();
+  const monthName = new Date(Date.UTC(2000, month - 1, 1)).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
+  // Year and month first: they decide which days the day column offers.
+  await wheel.locator('.year-column ion-picker-column-option').getByText(String(year), { exact: true }).click();
+  await wheel.locator('.month-column ion-picker-column-option').getByText(monthName, { exact: true }).click();
+  await wheel.locator('.day-column ion-picker-column-option').getByText(String(date), { exact: true }).click();
+  await wheel.getByRole('button', { name: 'OK' }).click();
+  await expect(wheel).toBeHidden();
+}
+
+/** The form fields of a request body, in their order. */
+export function formFields(body: string | null): Array<[string, string]> {
+  return [...new URLSearchParams(body ?? '').entries()];
+}
+
+/** Every backend request the page sends, as route and body, in order. */
+export function recordApiRequests(page: Page): Array<{ route: string; body: string }> {
+  const seen: Array<{ route: string; body: string }> = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) seen.push({ route: url.pathname.slice('/api/'.length), body: request.postData() ?? '' });
+  });
+  return seen;
+}
+
 /** Screenshots for looking at the screens; kept out of the repository (test-results/). */
 export async function snap(page: Page, name: string): Promise<void> {
+  // Shot once a closing loading indicator has gone and the running transitions have settled.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 }).catch(() => undefined);
+  await page.evaluate(() => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    const settled = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    return Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 2000))]);
+  });
   const dir = join('test-results', 'screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });

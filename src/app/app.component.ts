@@ -1,15 +1,22 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
-import { IonNav, MenuController } from '@ionic/angular';
+import { IonNav, MenuController, Platform } from '@ionic/angular';
+import { StatusBarBridge } from '../platform/status-bar';
+import { SplashScreenBridge } from '../platform/splash-screen';
+import { AjaxProvider, ROUTES, succeeded } from '../providers/ajax/ajax';
+import type { LoginInfos } from '../providers/ajax/records';
+import { AuthProvider } from '../providers/auth/auth';
+import type { Outcome } from '../providers/auth/outcome';
+import { DatasProvider } from '../providers/datas/datas';
+import { NetworkProvider } from '../providers/network/network';
+import { StorageProvider } from '../providers/storage/storage';
+import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
 import type { ScreenName } from './screens';
 
-export interface MenuEntry {
-  title: string;
-  italic: boolean;
-  bold: boolean;
-  color: string;
-  component: ScreenName;
-}
+export type { MenuEntry };
+
+/** The colour of the status bar, the header bars' own. */
+const STATUS_BAR_COLOR = '#333e50';
 
 @Component({
   selector: 'app-root',
@@ -21,16 +28,96 @@ export class MyApp implements AfterViewInit {
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
   pages: MenuEntry[] = [];
 
+  private readonly platform = inject(Platform);
+  private readonly network = inject(NetworkProvider);
+  private readonly ajax = inject(AjaxProvider);
+  private readonly datas = inject(DatasProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly statusBar = inject(StatusBarBridge);
+  private readonly splashScreen = inject(SplashScreenBridge);
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuController);
 
+  /** The screen at the root of the navigation stack; absent until start-up has chosen one. */
+  rootPage?: ScreenName;
+
+  private resolveViewReady!: () => void;
+  /** The root navigation exists only once the view is built; the first root waits for it. */
+  private readonly viewReady = new Promise<void>((resolve) => (this.resolveViewReady = resolve));
+
+  constructor() {
+    void this.initApp();
+  }
+
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav);
-    void this.navigator.setRoot('LoginPage');
+    this.resolveViewReady();
+  }
+
+  async initApp(): Promise<void> {
+    await this.platform.ready();
+    if (!this.network.isOnline()) {
+      await this.chooseRoot('CrashPage');
+      return;
+    }
+    this.defineMenus();
+    this.initStatusBar();
+    const outcome = await this.getInitialDatas();
+    if (!outcome.success) {
+      await this.chooseRoot('CrashPage');
+      return;
+    }
+    this.network.setInApp();
+    await this.tryAutoLogin();
+  }
+
+  defineMenus(): void {
+    this.pages = menuEntries();
+  }
+
+  initStatusBar(): void {
+    void this.statusBar.style(STATUS_BAR_COLOR);
+  }
+
+  async getInitialDatas(): Promise<Outcome> {
+    const reply = await this.ajax.get_initial_datas();
+    if (!succeeded(ROUTES.get_initial_datas, reply)) return { success: false, data: reply };
+    this.datas.setBenefits(reply.benefits);
+    this.datas.setCompany(reply.company);
+    this.datas.setCities(reply.cities);
+    this.datas.setCountries(reply.countries);
+    this.datas.setMisradim(reply.misradim);
+    this.datas.setProcedureGroups(reply.procedure_groups);
+    return { success: true };
+  }
+
+  async tryAutoLogin(): Promise<void> {
+    const loginInfos = await this.storage.getStorageVariable<LoginInfos>('loginInfos');
+    if (loginInfos?.email && loginInfos?.password) {
+      console.info('Stored credentials found: logging in again');
+      const outcome = await this.auth.login(loginInfos);
+      await this.chooseRoot(outcome.success ? 'HomePage' : 'LoginPage');
+      return;
+    }
+    await this.chooseRoot('LoginPage');
   }
 
   async openPage(page: MenuEntry): Promise<void> {
     await this.menu.close();
     await this.navigator.setRoot(page.component);
+  }
+
+  /** Start-up's one choice of the first screen: it replaces the stack, then the splash screen goes. */
+  private async chooseRoot(screen: ScreenName): Promise<void> {
+    this.rootPage = screen;
+    try {
+      await this.viewReady;
+      await this.navigator.setRoot(screen);
+    } catch (err: unknown) {
+      console.error(`The screen ${screen} could not be shown`, err);
+    } finally {
+      this.splashScreen.hide();
+    }
   }
 }

@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+import { SHARE_ACTION } from '../../providers/share/share';
 
 @Component({
   selector: 'page-more-popover',
@@ -7,5 +9,9 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class MorePopoverPage {
-  title = '';
+  private readonly popovers = inject(PopoverController);
+
+  shareApp(): void {
+    void this.popovers.dismiss(SHARE_ACTION);
+  }
 }

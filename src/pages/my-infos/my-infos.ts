@@ -1,4 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActionSheetController, AlertController } from '@ionic/angular';
+import { Navigator } from '../../app/navigator';
+import { AjaxProvider } from '../../providers/ajax/ajax';
+import type { User } from '../../providers/ajax/records';
+import { AuthProvider } from '../../providers/auth/auth';
+import { DatasProvider } from '../../providers/datas/datas';
+import { HelpersProvider } from '../../providers/helpers/helpers';
+import { NetworkProvider } from '../../providers/network/network';
+import { today } from '../army/whole-years';
+import { firstRefusal, profileSaveData, yesNo, type ProfileValues, type YesNo } from './profile-save';
+
+type DateMember = 'selectedDate' | 'selectedBdate';
 
 @Component({
   selector: 'page-my-infos',
@@ -6,6 +18,173 @@ import { Component } from '@angular/core';
   styleUrl: 'my-infos.scss',
   standalone: false,
 })
-export class MyInfosPage {
+export class MyInfosPage implements ProfileValues {
+  private readonly datas = inject(DatasProvider);
+  private readonly ajax = inject(AjaxProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly network = inject(NetworkProvider);
+  private readonly helpers = inject(HelpersProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+
   title = 'MY INFOS';
+  readonly now = today();
+  readonly lang = 'en';
+  readonly user: User = this.datas.getCurrentUser();
+  selectedCity: string;
+  selectedDate: string;
+  selectedCountry: string;
+  selectedBdate: string;
+  selectedGender: string;
+  selectedMaried: YesNo;
+  selectedChildren: YesNo;
+  readonly genderSet = [
+    { label: 'Male', value: 'Male' },
+    { label: 'Female', value: 'Female' },
+  ];
+  displaySaveBtn = false;
+  /** The date whose picker is open. */
+  openDatePicker: DateMember | null = null;
+
+  constructor() {
+    const metas = this.user?.metas ?? {};
+    this.selectedCity = metas.CityAliyah ?? '';
+    this.selectedDate = metas.DateAliyah ?? '';
+    this.selectedCountry = metas.Country ?? '';
+    this.selectedBdate = metas.Birthdate ?? '';
+    this.selectedGender = metas.Gender ?? '';
+    this.selectedMaried = yesNo(metas.Situation);
+    this.selectedChildren = yesNo(metas.Children);
+  }
+
+  openCityAliyahPicker(): void {
+    const choices = (this.datas.cities ?? []).map((city) => ({ text: city.name, value: city.name }));
+    void this.pick('Aliyah city', choices, 'selectedCity');
+  }
+
+  openCountryPicker(): void {
+    const choices = (this.datas.countries ?? []).map((country) => ({ text: country.name_en, value: country.name_en }));
+    void this.pick('From', choices, 'selectedCountry');
+  }
+
+  openGenderPicker(): void {
+    void this.pick('Gender', this.genderSet.map((g) => ({ text: g.label, value: g.value })), 'selectedGender');
+  }
+
+  openStatusPicker(): void {
+    void this.pick('Maried', YES_NO, 'selectedMaried');
+  }
+
+  openStatusChildren(): void {
+    void this.pick('Children', YES_NO, 'selectedChildren');
+  }
+
+  openDateAliyahPicker(): void {
+    this.openDatePicker = 'selectedDate';
+  }
+
+  openBdatePicker(): void {
+    this.openDatePicker = 'selectedBdate';
+  }
+
+  /** The value a date picker opens on: the held date, or today while none is set. */
+  pickerStart(): string {
+    const held = this.openDatePicker ? this[this.openDatePicker] : '';
+    return /^\d{4}-\d{2}-\d{2}/.test(held) && !held.startsWith('0000') ? held : this.now;
+  }
+
+  pickDate(day: string): void {
+    if (this.openDatePicker) this.setValue(this.openDatePicker, day);
+  }
+
+  handleProfileHasChanged(): void {
+    this.displaySaveBtn = true;
+  }
+
+  async saveProfile(): Promise<void> {
+    if (!this.network.isOnline()) {
+      this.network.toastNoInternet();
+      return;
+    }
+    const data = profileSaveData(this.user.email, this);
+    this.helpers.showLoader();
+    const result = await this.ajax.saveProfile(data);
+    this.helpers.hideLoader();
+    const refusal = firstRefusal(result);
+    if (refusal) {
+      this.helpers.toastError(refusal.message);
+      return;
+    }
+    const newUserDatas = result.saveDateCall.new_user_datas;
+    if (newUserDatas) this.auth.refreshUser(newUserDatas);
+    this.displaySaveBtn = false;
+    this.helpers.toastSuccess('Informations saved !');
+  }
+
+  async logout(): Promise<void> {
+    const yes = await this.confirm(['Do you really want to logout ?']);
+    if (!yes) return;
+    await this.auth.logout();
+    await this.navigator.setRoot('LoginPage');
+  }
+
+  async unregister(): Promise<void> {
+    const yes = await this.confirm(['Do you really want to unregister ?', 'All your informations will be deleted']);
+    if (!yes) return;
+    this.helpers.showLoader();
+    // The reply is not read: whatever the backend says, the user is logged out.
+    await this.ajax.unregister({ email: this.datas.getCurrentUser().email });
+    await this.auth.logout();
+    this.helpers.hideLoader();
+    await this.navigator.setRoot('LoginPage');
+  }
+
+  private async pick<K extends keyof ProfileValues>(
+    header: string,
+    choices: ReadonlyArray<{ text: string; value: ProfileValues[K] }>,
+    member: K,
+  ): Promise<void> {
+    const sheet = await this.sheets.create({
+      header,
+      cssClass: 'profile-picker',
+      buttons: [
+        ...choices.map((choice) => ({
+          text: choice.text,
+          cssClass: choice.value === this[member] ? 'picked' : undefined,
+          handler: () => this.setValue(member, choice.value),
+        })),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private setValue<K extends keyof ProfileValues>(member: K, value: ProfileValues[K]): void {
+    const values: ProfileValues = this;
+    if (!value || value === values[member]) return;
+    values[member] = value;
+    this.handleProfileHasChanged();
+  }
+
+  /** A Yes/No dialog; resolves once it has closed, true for "Yes". */
+  private async confirm(lines: string[]): Promise<boolean> {
+    const alert = await this.alerts.create({
+      message: lines.join('\n'),
+      cssClass: 'confirm-alert',
+      htmlAttributes: { 'aria-label': lines[0] },
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
 }
+
+const YES_NO: ReadonlyArray<{ text: string; value: YesNo }> = [
+  { text: 'Yes', value: 'Yes' },
+  { text: 'No', value: 'No' },
+];

@@ -1,4 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { AjaxProvider, ROUTES, succeeded } from '../../providers/ajax/ajax';
+import { DatasProvider } from '../../providers/datas/datas';
+import { HelpersProvider } from '../../providers/helpers/helpers';
+import { NetworkProvider } from '../../providers/network/network';
+import { formMessage } from '../../validators/form-message';
+import { today } from '../army/whole-years';
+import { formatPickedDate } from './picked-date';
+import { REGISTER_MESSAGES, buildRegisterForm, registerData } from './register-form';
+
+type MarkedField = 'email' | 'password_1' | 'password_2';
+type DateField = 'aliyah_date' | 'bdate';
 
 @Component({
   selector: 'page-register-modal',
@@ -7,5 +19,65 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class RegisterModalPage {
+  private readonly ajax = inject(AjaxProvider);
+  private readonly network = inject(NetworkProvider);
+  private readonly helpers = inject(HelpersProvider);
+  private readonly modals = inject(ModalController);
+  readonly datas = inject(DatasProvider);
+
   title = 'REGISTRATION';
+  readonly now = today();
+  readonly lang = 'en';
+  formSubmitted = false;
+  readonly genderSet = [
+    { label: 'Male', value: 'Male' },
+    { label: 'Female', value: 'Female' },
+  ];
+  readonly form = buildRegisterForm();
+  /** The date field whose picker is open. */
+  openDatePicker: DateField | null = null;
+
+  readonly formatPickedDate = formatPickedDate;
+
+  get message(): string {
+    return formMessage(this.form, this.formSubmitted, REGISTER_MESSAGES);
+  }
+
+  showsMark(field: MarkedField): boolean {
+    return this.formSubmitted || this.form.controls[field].dirty;
+  }
+
+  /** The day the open wheel starts on: the field's date, or today while none is picked. */
+  wheelStart(): string {
+    return (this.openDatePicker && this.form.controls[this.openDatePicker].value) || this.now;
+  }
+
+  pickDate(day: string): void {
+    if (this.openDatePicker) this.form.controls[this.openDatePicker].setValue(day);
+  }
+
+  async submit(): Promise<void> {
+    this.formSubmitted = true;
+    if (this.form.invalid) return;
+    if (!this.network.isOnline()) {
+      this.network.toastNoInternet();
+      return;
+    }
+    const data = registerData(this.form);
+    const { password: _password, ...loggable } = data;
+    console.info('Registering', loggable);
+    this.helpers.showLoader();
+    const reply = await this.ajax.register(data);
+    this.helpers.hideLoader();
+    if (succeeded(ROUTES.register, reply)) {
+      this.helpers.toastSuccess('Registration success !');
+      await this.closeModal(data.email);
+    } else {
+      this.helpers.toastError(reply.message);
+    }
+  }
+
+  async closeModal(email?: string): Promise<void> {
+    await this.modals.dismiss(email);
+  }
 }

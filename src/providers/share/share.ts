@@ -1,7 +1,39 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+import { loadScreen } from '../../app/screens';
+import { settings } from '../../app/settings';
+import { ShareSheetBridge, type ShareContent } from '../../platform/share-sheet';
 
-// PLACEHOLDER until the sharing work lands: replaced whole by the real ShareProvider.
+/** The action word the more menu closes with when the user chose to share. */
+export const SHARE_ACTION = 'share';
+
+// The more menu of the header bars and the one invitation to get the app that it shares.
 @Injectable({ providedIn: 'root' })
 export class ShareProvider {
-  presentPopover(_event: Event): void {}
+  private readonly popovers = inject(PopoverController);
+  private readonly sheet = inject(ShareSheetBridge);
+
+  readonly shareOpts: ShareContent = {
+    message: 'Share Brintova',
+    subject: 'Share Brintova',
+    files: [settings.shareLogoUrl],
+    url: settings.shareStoreUrl,
+  };
+
+  /** Shows the more menu at the tapped button; shares only if it closes with the action word. */
+  presentPopover(event: Event): void {
+    void this.openPopover(event).catch((err: unknown) => console.error('The more menu could not be shown', err));
+  }
+
+  share(): Promise<void> {
+    return this.sheet.share(this.shareOpts);
+  }
+
+  private async openPopover(event: Event): Promise<void> {
+    const component = await loadScreen('MorePopoverPage');
+    const popover = await this.popovers.create({ component, event, cssClass: 'more-popover', htmlAttributes: { role: 'dialog', 'aria-label': 'More' } });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<string>();
+    if (data === SHARE_ACTION) await this.share();
+  }
 }

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, formFields, loginThroughScreen, recordApiRequests, registerAccount, snap, test, toast } from './fixtures';
+
+async function expectCrashAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Network problem');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'This app need a connection to work. Please check your network and try again',
+  );
+  await expect(page.locator('page-crash')).toBeAttached();
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+test('offline at start: the network alert, no request, an empty menu, and OK stops the app', async ({ page }) => {
+  // The web view reports itself offline from the first instant; the page itself still loads.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  const requests = recordApiRequests(page);
+  await page.goto('/');
+  await expectCrashAlert(page);
+  await snap(page, 'crash-alert');
+  expect(requests).toEqual([]);
+  await expect(page.locator('ion-menu .menu-entry')).toHaveCount(0);
+
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Brintova has stopped' })).toBeVisible();
+  await expect(page.getByText('Reload this page to start the app again.')).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveCount(0);
+  await snap(page, 'app-stopped');
+});
+
+test('reference data answered with the lower-case word counts as refused', async ({ page }) => {
+  const requests = recordApiRequests(page);
+  await page.route('**/api/GetInitialData.php', (route) => route.fulfill({ json: { status: 'success' } }));
+  await page.goto('/');
+  await expectCrashAlert(page);
+  expect(requests.map((r) => r.route)).toEqual(['GetInitialData.php']);
+  // The online path had begun: the menu was built before the fetch.
+  await expect(page.locator('ion-menu .menu-entry')).toHaveCount(10);
+});
+
+test('reference data out of reach leads to the network alert', async ({ page }) => {
+  await page.route('**/api/GetInitialData.php', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expectCrashAlert(page);
+});
+
+test('no stored credentials: the login screen at once, with no login request', async ({ page }) => {
+  const requests = recordApiRequests(page);
+  await page.goto('/');
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  expect(requests.map((r) => r.route)).toEqual(['GetInitialData.php']);
+  await snap(page, 'login');
+});
+
+test('the reference-data request is an empty form post', async ({ page }) => {
+  const sent = page.waitForRequest('**/api/GetInitialData.php');
+  await page.goto('/');
+  const request = await sent;
+  expect(request.method()).toBe('POST');
+  expect(request.headers()['content-type']).toBe('application/x-www-form-urlencoded');
+  expect(request.postData() ?? '').toBe('');
+});
+
+test('stored credentials: the splash stays until the login reply, then the dashboard', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  await loginThroughScreen(page, account);
+
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/UserLoginV2.php', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const loginSent = page.waitForRequest('**/api/UserLoginV2.php');
+  await page.reload();
+  const login = await loginSent;
+  expect(Object.fromEntries(formFields(login.postData()))).toEqual({ email: account.email, password: account.password });
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator('#splash')).not.toHaveClass(/splash-hidden/);
+  release();
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+});
+
+test('stored credentials refused: the login screen without a toast, and the same credentials at the next start', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  await loginThroughScreen(page, account);
+
+  await page.route('**/api/UserLoginV2.php', (route) => route.fulfill({ json: { status: 'Error', message: 'Refused at start' } }));
+  const refused = page.waitForRequest('**/api/UserLoginV2.php');
+  await page.reload();
+  expect(Object.fromEntries(formFields((await refused).postData()))).toEqual({ email: account.email, password: account.password });
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator('page-login .field-email input')).toHaveValue('');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(toast(page, 'Refused at start')).toHaveCount(0);
+
+  await page.unroute('**/api/UserLoginV2.php');
+  const again = page.waitForRequest('**/api/UserLoginV2.php');
+  await page.reload();
+  expect(Object.fromEntries(formFields((await again).postData()))).toEqual({ email: account.email, password: account.password });
+  await expect(page.locator('page-home')).toBeVisible();
+});

@@ -1,0 +1,17 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { EmailValidator } from '../../validators/email';
+import type { FieldMessages } from '../../validators/form-message';
+
+export type LoginForm = FormGroup<{ email: FormControl<string>; password: FormControl<string> }>;
+
+export function buildLoginForm(): LoginForm {
+  return new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, EmailValidator.isValid] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+}
+
+export const LOGIN_MESSAGES: FieldMessages = [
+  ['email', 'Incorrect email'],
+  ['password', 'Required'],
+];

@@ -1,0 +1,74 @@
+import { formMessage } from '../../validators/form-message';
+import { REGISTER_MESSAGES, buildRegisterForm, registerData } from './register-form';
+
+const complete = {
+  email: 'new@user.org',
+  password_1: 'secret',
+  password_2: 'secret',
+  city: 'Haifa',
+  country: 'France',
+  aliyah_date: '2024-03-15',
+  bdate: '1990-11-05',
+};
+
+describe('registration message line', () => {
+  const cases: Array<[change: Partial<typeof complete>, message: string]> = [
+    [{ email: '' }, 'Incorrect email'],
+    [{ email: 'new@user.org ' }, 'Incorrect email'],
+    [{ email: 'no-at-sign.org', password_1: '' }, 'Incorrect email'],
+    [{ password_1: '', password_2: '' }, 'Enter a password'],
+    [{ password_2: '' }, "Passwords doesn't match"],
+    [{ password_2: 'Secret' }, "Passwords doesn't match"],
+    [{ city: '', country: '' }, 'Select a city'],
+    [{ country: '' }, 'Select a country'],
+    [{ aliyah_date: '', bdate: '' }, 'Select a date'],
+    [{ bdate: '' }, 'Select a birthdate'],
+    [{}, ''],
+    // A birth date after the aliyah date is accepted.
+    [{ bdate: '2025-01-01' }, ''],
+  ];
+  it.each(cases)('%o shows "%s"', (change, message) => {
+    const form = buildRegisterForm();
+    form.patchValue({ ...complete, ...change });
+    expect(formMessage(form, true, REGISTER_MESSAGES)).toBe(message);
+  });
+
+  it('shows nothing before a submit', () => {
+    expect(formMessage(buildRegisterForm(), false, REGISTER_MESSAGES)).toBe('');
+  });
+
+  it('checks the confirmation again when the password changes', () => {
+    const form = buildRegisterForm();
+    form.patchValue({ password_1: 'secret', password_2: 'secret' });
+    expect(form.controls.password_2.valid).toBe(true);
+    form.controls.password_1.setValue('secret2');
+    expect(form.controls.password_2.errors).toEqual({ matchOther: true });
+    form.controls.password_1.setValue('secret');
+    expect(form.controls.password_2.valid).toBe(true);
+  });
+});
+
+describe('registration request data', () => {
+  it('sends the untouched gender and boxes as Male, 0 and 0, and the time of sending', () => {
+    const form = buildRegisterForm();
+    form.patchValue(complete);
+    expect(registerData(form, new Date(1_700_000_000_999))).toEqual({
+      email: 'new@user.org',
+      password: 'secret',
+      city: 'Haifa',
+      country: 'France',
+      date: '2024-03-15',
+      check: '1700000000',
+      bdate: '1990-11-05',
+      gender: 'Male',
+      maried: '0',
+      children: '0',
+    });
+  });
+
+  it('sends checked boxes as 1', () => {
+    const form = buildRegisterForm();
+    form.patchValue({ ...complete, gender: 'Female', maried: true, children: true });
+    expect(registerData(form)).toMatchObject({ gender: 'Female', maried: '1', children: '1' });
+  });
+});

@@ -1,0 +1,53 @@
+import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import type { RegisterData } from '../../providers/ajax/ajax';
+import { EmailValidator } from '../../validators/email';
+import type { FieldMessages } from '../../validators/form-message';
+import { matchOther, revalidateOnChange } from '../../validators/match-other';
+
+const text = (...validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
+
+export function buildRegisterForm() {
+  const form = new FormGroup({
+    email: text(Validators.required, EmailValidator.isValid),
+    password_1: text(Validators.required),
+    password_2: text(Validators.required, matchOther('password_1')),
+    city: text(Validators.required),
+    country: text(Validators.required),
+    aliyah_date: text(Validators.required),
+    bdate: text(Validators.required),
+    gender: new FormControl('Male', { nonNullable: true, validators: [Validators.required] }),
+    maried: new FormControl(false, { nonNullable: true }),
+    children: new FormControl(false, { nonNullable: true }),
+  });
+  revalidateOnChange(form.controls.password_1, form.controls.password_2);
+  return form;
+}
+
+export type RegisterForm = ReturnType<typeof buildRegisterForm>;
+
+export const REGISTER_MESSAGES: FieldMessages = [
+  ['email', 'Incorrect email'],
+  ['password_1', 'Enter a password'],
+  ['password_2', "Passwords doesn't match"],
+  ['city', 'Select a city'],
+  ['country', 'Select a country'],
+  ['aliyah_date', 'Select a date'],
+  ['bdate', 'Select a birthdate'],
+];
+
+/** What the registration sends, from the form as it stands; `check` is the time of sending. */
+export function registerData(form: RegisterForm, now: Date = new Date()): RegisterData {
+  const value = form.getRawValue();
+  return {
+    email: value.email,
+    password: value.password_1,
+    city: value.city,
+    country: value.country,
+    date: value.aliyah_date,
+    check: String(Math.floor(now.getTime() / 1000)),
+    bdate: value.bdate,
+    gender: value.gender,
+    maried: value.maried ? '1' : '0',
+    children: value.children ? '1' : '0',
+  };
+}
