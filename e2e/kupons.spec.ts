@@ -36,7 +36,7 @@ async function openForm(page: Page, account: Account) {
 }
 
 async function chooseLevel(page: Page, form: ReturnType<Page['locator']>, level: string): Promise<void> {
-  await form.locator('ion-select').click();
+  await form.locator('.level').click();
   await page.locator('ion-popover ion-radio', { hasText: level }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
@@ -46,7 +46,9 @@ test('a French user gets the partner coupon, others only the sample', async ({ p
   const screen = await openScreen(page, 'MY KUPONIMS!', 'page-kupons');
   await expect(screen.locator('.yomivrit h3')).toHaveText('Yom Ivrit');
   await expect(screen.locator('.yomivrit ion-button')).toHaveText("J'en profite!");
-  await expect(screen.locator('.fake')).toHaveCSS('opacity', '0.4');
+  // The sample fades through its picture; its texts stay readable.
+  await expect(screen.locator('.fake img')).toHaveCSS('opacity', '0.4');
+  await expect(screen.locator('.fake h3')).toHaveCSS('opacity', '1');
   await expect(screen.locator('img.invitation')).toHaveAttribute('src', 'assets/kupons/fake/thenext.png');
   await look(page, 'kupons-french');
   await screen.locator('.yomivrit img').click();
@@ -129,7 +131,7 @@ test('a refused send and a failed one keep the form open with its values', async
   await expect(toast(page, 'The server is unreachable. Please try again later.')).toBeVisible();
   await expect(form).toBeVisible();
   await expect(form.locator('ion-input input')).toHaveValue('Dana');
-  await expect(form.locator('ion-select')).toHaveJSProperty('value', 'Débutant');
+  await expect(form.locator('.level .level-value')).toHaveText('Débutant');
   expect(outboxFor(account.email)).toEqual([]);
 
   // Offline: the no-connection toast, nothing sent.

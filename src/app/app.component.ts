@@ -1,5 +1,7 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
-import { IonNav, MenuController, Platform } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { StatusBarBridge } from '../platform/status-bar';
 import { SplashScreenBridge } from '../platform/splash-screen';
 import { AjaxProvider, ROUTES, succeeded } from '../providers/ajax/ajax';

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { FieldMarkComponent } from './field-mark';

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageViewerComponent } from './image-viewer';
 
 // Put on a picture: a tap (or Enter) opens it full screen.
@@ -20,6 +20,8 @@ export class ImageViewerDirective {
       component: ImageViewerComponent,
       componentProps: { src: image.currentSrc || image.src, alt: image.alt },
       cssClass: 'image-viewer-modal',
+      // The modal is the dialog: it takes the picture's name.
+      htmlAttributes: { 'aria-label': image.alt || 'Picture' },
     });
     await viewer.present();
   }

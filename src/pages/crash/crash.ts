@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AppExitBridge } from '../../platform/app-exit';
 
 // The first screen when the app cannot work: offline at start, or no reference data.

@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
+import { caretDown, checkmark, close } from 'ionicons/icons';
 import { AjaxProvider } from '../../providers/ajax/ajax';
 import type { User } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
@@ -9,6 +10,7 @@ import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
 import { formMessage } from '../../validators/form-message';
 import { KUPON_MESSAGES, LEVEL_SET, buildKuponForm, kuponRequest } from './kupon-request';
+import { LevelPopoverComponent } from './level-popover';
 
 // The partner's form: the user asks Yom Ivrit to contact them.
 @Component({
@@ -19,6 +21,7 @@ import { KUPON_MESSAGES, LEVEL_SET, buildKuponForm, kuponRequest } from './kupon
 })
 export class KuponYomivritModalPage {
   private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
   private readonly ajax = inject(AjaxProvider);
   private readonly helpers = inject(HelpersProvider);
   private readonly network = inject(NetworkProvider);
@@ -27,11 +30,12 @@ export class KuponYomivritModalPage {
   readonly disclaimer = 'Veuillez remplir le formulaire pour être contacter par Yom Ivrit.';
   readonly user: User = inject(DatasProvider).getCurrentUser();
   readonly levelSet = LEVEL_SET;
+  readonly levelLabel = "Niveau d'hébreu";
   readonly form = buildKuponForm();
   formSubmitted = false;
 
   constructor() {
-    addIcons({ checkmark, close });
+    addIcons({ caretDown, checkmark, close });
   }
 
   /** The first name's mark shows once the field was changed or a send was tried. */
@@ -41,6 +45,26 @@ export class KuponYomivritModalPage {
 
   get message(): string {
     return formMessage(this.form, this.formSubmitted, KUPON_MESSAGES);
+  }
+
+  /** The level choices in a popover at the field; the level picked there becomes the field's value. */
+  async openLevels(event: Event): Promise<void> {
+    const level = this.form.controls.level;
+    const popover = await this.popovers.create({
+      component: LevelPopoverComponent,
+      componentProps: { levels: this.levelSet, value: level.value },
+      event,
+      size: 'cover',
+      cssClass: 'level-popover',
+      htmlAttributes: { role: 'dialog', 'aria-label': this.levelLabel },
+    });
+    await popover.present();
+    // As a select does: the keyboard starts on the chosen level, or the first.
+    popover.querySelector<HTMLElement>('ion-radio[tabindex="0"]')?.focus();
+    const { data } = await popover.onDidDismiss<string>();
+    if (data === undefined) return;
+    level.setValue(data);
+    level.markAsDirty();
   }
 
   async submit(): Promise<void> {

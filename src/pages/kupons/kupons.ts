@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { loadScreen } from '../../app/screens';
 import { DatasProvider } from '../../providers/datas/datas';
 
@@ -51,7 +51,8 @@ export class KuponsPage {
 
   async openYomivritModal(): Promise<void> {
     const component = await loadScreen('KuponYomivritModalPage');
-    const modal = await this.modals.create({ component });
+    // The modal's dialog is named after the partner, as its header is.
+    const modal = await this.modals.create({ component, htmlAttributes: { 'aria-label': 'YOM IVRIT' } });
     await modal.present();
   }
 }

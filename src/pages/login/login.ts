@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Autoplay } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 import { Navigator } from '../../app/navigator';

@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { MorePopoverPage } from './more-popover';

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController, AlertController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigator } from '../../app/navigator';
 import { AjaxProvider } from '../../providers/ajax/ajax';
 import type { User } from '../../providers/ajax/records';

@@ -1,5 +1,13 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonToggle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { ProcedureStepDetailPage } from './procedure-step-detail';
 

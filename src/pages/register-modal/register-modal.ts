@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AjaxProvider, ROUTES, succeeded } from '../../providers/ajax/ajax';
 import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';

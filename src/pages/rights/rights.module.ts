@@ -1,5 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, IonNote, IonSegment, IonSegmentButton } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { RightsPage } from './rights';

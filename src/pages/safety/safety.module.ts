@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { ImageViewerModule } from '../../components/image-viewer/image-viewer.module';
 import { SafetyPage } from './safety';

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** An overlay as the toolkit's controllers yield it, recording what was done with it. For unit tests. */
 export interface FakeOverlay {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { loadScreen } from '../../app/screens';
 import { settings } from '../../app/settings';
 import { ShareSheetBridge, type ShareContent } from '../../platform/share-sheet';

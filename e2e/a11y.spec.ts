@@ -1,0 +1,143 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, loginThroughScreen, openMenuEntry, registerAccount, test } from './fixtures';
+import { blockRemote, shownPage } from './outgoing';
+
+// axe-core on every screen, modal and popover: no violation of serious or critical impact.
+
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Overlays and screens are checked as they end up, not halfway through their entry.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+  // Soft: one run lists every screen that falls short, not only the first.
+  expect.soft(grave, what).toEqual([]);
+}
+
+const ROOTS: Array<[entry: string, screen: string]> = [
+  ['BRINTOVA', 'page-home'],
+  ['MY INFOS', 'page-my-infos'],
+  ['MY RIGHTS', 'page-rights'],
+  ['MY PROCEDURES', 'page-procedures'],
+  ['MY ARMY', 'page-army'],
+  ['OLIM BENEFITS', 'page-benefits'],
+  ['MINISTRIES OFFICES', 'page-misradim'],
+  ['MY SAFETY', 'page-safety'],
+  ['ABOUT', 'page-about'],
+  ['MY KUPONIMS!', 'page-kupons'],
+];
+
+test.beforeEach(async ({ page }) => blockRemote(page));
+
+test('the login screen and the registration form with its pickers', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-login ion-input input').first()).toBeVisible();
+  await expectAccessible(page, 'login');
+
+  await page.locator('page-login').getByRole('button', { name: 'Registration' }).click();
+  const form = page.locator('page-register-modal');
+  await expect(form.locator('ion-title')).toHaveText('REGISTRATION');
+  await expectAccessible(page, 'registration');
+  await form.getByRole('button', { name: 'Register' }).click();
+  await expectAccessible(page, 'registration with its messages');
+
+  await form.locator('.field-city ion-select').click();
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await expectAccessible(page, 'city sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await form.locator('.field-aliyah-date').click();
+  await expect(page.locator('ion-modal.date-picker-modal ion-datetime')).toBeVisible();
+  await expectAccessible(page, 'date wheel');
+});
+
+test('every root screen, the menu and the more popover', async ({ page, request }) => {
+  await loginThroughScreen(page, await registerAccount(request));
+  await page.locator('page-home app-header-bar ion-menu-button').click();
+  await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
+  await expectAccessible(page, 'menu');
+  await page.locator('ion-menu .menu-entry').first().click();
+
+  for (const [entry, screen] of ROOTS) {
+    await openMenuEntry(page, entry);
+    await expect(shownPage(page, screen)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, screen);
+  }
+
+  await shownPage(page, 'page-kupons').locator('app-header-bar ion-button.more').click();
+  await expect(page.locator('ion-popover')).toBeVisible();
+  await expectAccessible(page, 'more popover');
+});
+
+test('the pushed screens, the coupon form and the dialogs', async ({ page, request }) => {
+  await loginThroughScreen(page, await registerAccount(request, { country: 'France', city: 'Tel-Aviv' }));
+
+  await openMenuEntry(page, 'MY PROCEDURES');
+  await page.locator('page-procedures .group-row').first().click();
+  await expect(shownPage(page, 'page-procedure-group-detail')).toBeVisible();
+  await expectAccessible(page, 'procedure list');
+  await page.locator('page-procedure-group-detail .procedure-row').first().click();
+  await expect(page.locator('page-procedure-step-detail ion-toggle').first()).toBeVisible();
+  await expectAccessible(page, 'step checklist');
+  // Pushed screens have a back button instead of the menu toggle.
+  for (const pushed of ['page-procedure-step-detail', 'page-procedure-group-detail']) {
+    await shownPage(page, pushed).locator('ion-back-button').click();
+    await expect(page.locator(pushed)).toHaveCount(0);
+  }
+
+  await openMenuEntry(page, 'MINISTRIES OFFICES');
+  await shownPage(page, 'page-misradim').locator('ion-item', { hasText: 'misrad' }).first().click();
+  await expect(shownPage(page, 'page-misrad-details')).toBeVisible();
+  await expectAccessible(page, 'office details');
+  await shownPage(page, 'page-misrad-details').locator('ion-back-button').click();
+  await expect(page.locator('page-misrad-details')).toHaveCount(0);
+
+  await openMenuEntry(page, 'MY KUPONIMS!');
+  await shownPage(page, 'page-kupons').locator('.yomivrit ion-button.kupon-action').click();
+  const coupon = page.locator('ion-modal page-kupon-yomivrit-modal');
+  await expect(coupon).toBeVisible();
+  await expectAccessible(page, 'coupon form');
+  await coupon.locator('.level').click();
+  await expect(page.locator('ion-popover')).toBeVisible();
+  await expectAccessible(page, 'level popover');
+  await page.keyboard.press('Escape');
+  await coupon.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await openMenuEntry(page, 'MY INFOS');
+  await shownPage(page, 'page-my-infos').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await expectAccessible(page, 'deletion dialog');
+});
+
+test('the full-screen pictures', async ({ page, request }) => {
+  await loginThroughScreen(page, await registerAccount(request, { country: 'France' }));
+  const pictures: Array<[entry: string, screen: string, picture: string]> = [
+    ['MY ARMY', 'page-army', '.association img'],
+    ['MY SAFETY', 'page-safety', 'img.missile-map'],
+    ['MY KUPONIMS!', 'page-kupons', '.yomivrit img'],
+  ];
+  for (const [entry, screen, picture] of pictures) {
+    await openMenuEntry(page, entry);
+    await shownPage(page, screen).locator(picture).click();
+    const viewer = page.locator('ion-modal app-image-viewer');
+    await expect(viewer.locator('img')).toBeVisible();
+    await expectAccessible(page, `${screen} picture`);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+});
+
+test('the crash screen of a start without reference data', async ({ page }) => {
+  await page.route('**/api/GetInitialData.php', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.locator('page-crash')).toBeAttached();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await expectAccessible(page, 'crash screen');
+});
