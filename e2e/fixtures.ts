@@ -84,7 +84,10 @@ export async function markToastsSeen(page: Page): Promise<void> {
 
 /** Opens the side menu from the current screen's header bar and chooses the entry. */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) app-header-bar ion-menu-button').click();
+  // While a new root replaces the old one both are shown for a moment: wait for the transition to end.
+  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await shown.locator('app-header-bar ion-menu-button').click();
   const entry = page.locator('ion-menu .menu-entry', { hasText: title });
   await expect(entry).toBeVisible();
   await entry.click();

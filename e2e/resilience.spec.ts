@@ -146,7 +146,7 @@ const actions: Record<string, Action> = {
       await shownPage(page, 'page-kupons').locator('.yomivrit ion-button.kupon-action').click();
       const form = page.locator('ion-modal page-kupon-yomivrit-modal');
       await form.locator('ion-input input').fill('Dana');
-      await form.locator('ion-select').click();
+      await form.locator('.level').click();
       await page.locator('ion-popover ion-radio', { hasText: 'Avancé' }).click();
       await expect(page.locator('ion-popover')).toHaveCount(0);
       return () => form.getByRole('button', { name: 'Envoyer' }).click();
