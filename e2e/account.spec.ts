@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  chooseInSheet,
   expect,
+  fillRegistration,
   formFields,
   freshEmail,
   loginThroughScreen,
@@ -18,34 +20,10 @@ const login = (page: Page) => page.locator('page-login');
 const register = (page: Page) => page.locator('page-register-modal');
 const myInfos = (page: Page) => page.locator('page-my-infos');
 
-async function chooseInSheet(page: Page, choice: string): Promise<void> {
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toBeVisible();
-  // The select's sheet offers its choices as radios, the profile's as buttons.
-  await sheet.locator('button.action-sheet-button').filter({ hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
-  await expect(sheet).toBeHidden();
-}
-
 async function openRegistration(page: Page): Promise<void> {
   await page.goto('/');
   await login(page).getByRole('button', { name: 'Registration' }).click();
   await expect(register(page).locator('ion-title')).toHaveText('REGISTRATION');
-}
-
-/** Fills the whole registration form; the gender and the two boxes keep their first values. */
-async function fillRegistration(page: Page, email: string, password: string): Promise<void> {
-  const form = register(page);
-  await form.locator('.field-email input').fill(email);
-  await form.locator('.field-password input').fill(password);
-  await form.locator('.field-confirmation input').fill(password);
-  await form.locator('.field-city ion-select').click();
-  await chooseInSheet(page, 'Haifa');
-  await form.locator('.field-country ion-select').click();
-  await chooseInSheet(page, 'Israel');
-  await form.locator('.field-aliyah-date').click();
-  await pickWheelDate(page, '2022-01-10');
-  await form.locator('.field-bdate').click();
-  await pickWheelDate(page, '1980-12-31');
 }
 
 test('a new user registers, gets the address back on the login screen, logs in and reaches the dashboard', async ({ page }) => {

@@ -108,6 +108,30 @@ export async function pickWheelDate(page: Page, day: string): Promise<void> {
   await expect(wheel).toBeHidden();
 }
 
+
+/** Chooses one entry of the action sheet that is open (a select's sheet or one of the app's own). */
+export async function chooseInSheet(page: Page, choice: string): Promise<void> {
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('button.action-sheet-button').filter({ hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Fills the whole registration form; the gender and the two boxes keep their first values. */
+export async function fillRegistration(page: Page, email: string, password: string): Promise<void> {
+  const form = page.locator('page-register-modal');
+  await form.locator('.field-email input').fill(email);
+  await form.locator('.field-password input').fill(password);
+  await form.locator('.field-confirmation input').fill(password);
+  await form.locator('.field-city ion-select').click();
+  await chooseInSheet(page, 'Haifa');
+  await form.locator('.field-country ion-select').click();
+  await chooseInSheet(page, 'Israel');
+  await form.locator('.field-aliyah-date').click();
+  await pickWheelDate(page, '2022-01-10');
+  await form.locator('.field-bdate').click();
+  await pickWheelDate(page, '1980-12-31');
+}
 /** The form fields of a request body, in their order. */
 export function formFields(body: string | null): Array<[string, string]> {
   return [...new URLSearchParams(body ?? '').entries()];

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { settings } from '../src/app/settings';
-import { expect, freshEmail, loginThroughScreen, openMenuEntry, pickWheelDate, registerAccount, test, toast } from './fixtures';
+import { chooseInSheet, expect, fillRegistration, freshEmail, loginThroughScreen, openMenuEntry, registerAccount, test, toast } from './fixtures';
 import { blockRemote, shownPage } from './outgoing';
 
 // Each action of the app when the backend is down, answers 500, answers something that is not JSON,
@@ -21,12 +21,6 @@ const failures: Array<[name: string, answer: (route: Route) => Promise<void>]> =
     },
   ],
 ];
-
-async function chooseInSheet(page: Page, choice: string): Promise<void> {
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.locator('button.action-sheet-button').filter({ hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
-  await expect(sheet).toBeHidden();
-}
 
 /** One failure toast, no loading indicator. A profile save waits for six replies, then sends its seventh: two timeouts. */
 async function oneFailureShown(page: Page): Promise<void> {
@@ -66,18 +60,7 @@ const actions: Record<string, Action> = {
       await page.goto('/');
       await page.locator('page-login').getByRole('button', { name: 'Registration' }).click();
       const form = page.locator('page-register-modal');
-      const password = 'long enough password';
-      await form.locator('.field-email input').fill(freshEmail('resilience'));
-      await form.locator('.field-password input').fill(password);
-      await form.locator('.field-confirmation input').fill(password);
-      await form.locator('.field-city ion-select').click();
-      await chooseInSheet(page, 'Haifa');
-      await form.locator('.field-country ion-select').click();
-      await chooseInSheet(page, 'Israel');
-      await form.locator('.field-aliyah-date').click();
-      await pickWheelDate(page, '2022-01-10');
-      await form.locator('.field-bdate').click();
-      await pickWheelDate(page, '1980-12-31');
+      await fillRegistration(page, freshEmail('resilience'), 'long enough password');
       return () => form.getByRole('button', { name: 'Register' }).click();
     },
     after: async (page) => {
