@@ -3,7 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex, Writable } from 'node:stream';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { serveAppFiles } from './app-files';
 import type { AppContext } from './context';
 import { crossOrigin } from './cross-origin';
@@ -61,13 +61,17 @@ function answerUnreadableRequest(error: Error & { code?: string }, socket: Duple
 }
 
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const logLevel = options.logLevel ?? 'info';
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Two log lines per request weigh heavily on short requests: request lines are debugging detail,
+    // written at debug and trace only. Failures are logged with their request either way.
+    logController: new LogController({ disableRequestLogging: logLevel !== 'debug' && logLevel !== 'trace' }),
     // A hop count is accepted at run time though the types omit it.
     trustProxy: settings.trustProxy as boolean | string,
     clientErrorHandler: answerUnreadableRequest,
     logger: {
-      level: options.logLevel ?? 'info',
+      level: logLevel,
       stream: options.logStream,
       // Request lines carry method and URL only; these never reach a log either way.
       redact: ['req.headers.cookie', 'res.headers["set-cookie"]', 'req.body'],
@@ -117,7 +121,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      request.log.error({ err: error, req: request }, 'request failed');
       return reply.code(500).send(refusal('Something went wrong on our side. Please try again.'));
     }
     return reply.code(status).send(refusal(clientErrors[error.code] ?? cantRead));

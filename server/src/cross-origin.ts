@@ -11,19 +11,22 @@ function isApi(request: FastifyRequest): boolean {
 export function crossOrigin(app: FastifyInstance, settings: Settings): void {
   const allowed = new Set(settings.allowedOrigins);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook, so that the usual request without an Origin header costs no promise.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin === undefined || !isApi(request)) return;
+    if (origin === undefined || !isApi(request)) return done();
     if (allowed.has(origin)) {
       reply
         .header('access-control-allow-origin', origin)
         .header('access-control-allow-credentials', 'true')
         .header('vary', 'Origin');
-      return;
+      return done();
     }
     if (request.method === 'POST' && origin !== `${request.protocol}://${request.host}`) {
-      return reply.code(403).send(refusal('This service cannot be used from this site.'));
+      reply.code(403).send(refusal('This service cannot be used from this site.'));
+      return;
     }
+    done();
   });
 
   app.options('/api/*', async (request, reply) => {

@@ -42,7 +42,9 @@ async function helmetHeaders(settings: Settings): Promise<Record<string, string>
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   const headers = await helmetHeaders(settings);
   if (!headers['content-security-policy']) throw new Error('the security headers could not be worked out');
-  app.addHook('onRequest', async (_request, reply) => {
+  // A callback hook: an async one costs a promise on every request.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
+    done();
   });
 }

@@ -1,6 +1,8 @@
 // Accounts with their profile values and step states.
 import type { Kysely } from 'kysely';
+import { preparedQuery } from './prepared-query';
 import type { DB } from './schema';
+import { hashToken, slidAfter } from './sessions';
 
 export interface Account {
   id: number;
@@ -72,10 +74,56 @@ export async function readSteps(db: Kysely<DB>, accountId: number): Promise<Reco
   return Object.fromEntries(rows.map((row) => [row.step_code, row.value]));
 }
 
-export async function saveStep(db: Kysely<DB>, accountId: number, stepCode: string, value: string): Promise<void> {
-  await db
+const upsertStep = preparedQuery((db, p: { accountId: number; stepCode: string; value: string }) =>
+  db
     .insertInto('user_steps')
-    .values({ account_id: accountId, step_code: stepCode, value })
-    .onConflict((oc) => oc.columns(['account_id', 'step_code']).doUpdateSet({ value }))
-    .execute();
+    .values({ account_id: p.accountId, step_code: p.stepCode, value: p.value })
+    .onConflict((oc) => oc.columns(['account_id', 'step_code']).doUpdateSet((eb) => ({ value: eb.ref('excluded.value') }))),
+);
+
+export async function saveStep(db: Kysely<DB>, accountId: number, stepCode: string, value: string): Promise<void> {
+  await upsertStep(db, { accountId, stepCode, value });
+}
+
+/** The session check and the step write of an update in one statement: nothing is written unless it passes. */
+const upsertStepOfSession = preparedQuery(
+  (db, p: { tokenHash: string; emailKey: string; now: number; slidAfter: number; stepCode: string; value: string }) =>
+    db
+      .insertInto('user_steps')
+      .columns(['account_id', 'step_code', 'value'])
+      .expression((eb) =>
+        eb
+          .selectFrom('sessions')
+          .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+          .select((eb) => ['sessions.account_id', eb.val(p.stepCode).as('step_code'), eb.val(p.value).as('value')])
+          .where('sessions.token_hash', '=', p.tokenHash)
+          .where('sessions.expires_at', '>', p.now)
+          .where('sessions.last_seen_at', '>', p.slidAfter)
+          .where('accounts.email_key', '=', p.emailKey),
+      )
+      .onConflict((oc) => oc.columns(['account_id', 'step_code']).doUpdateSet((eb) => ({ value: eb.ref('excluded.value') }))),
+);
+
+/**
+ * Stores the step when the token's session is live, is the account of `email` and needs no slide
+ * yet; false (nothing written) otherwise, and the caller takes the full path of a session check.
+ */
+export async function saveStepOfFreshSession(
+  db: Kysely<DB>,
+  token: string,
+  email: string,
+  stepCode: string,
+  value: string,
+  now: number,
+): Promise<boolean> {
+  // Counting the rows written, not returning them, spares SQLite a temporary table.
+  const { numAffectedRows } = await upsertStepOfSession(db, {
+    tokenHash: hashToken(token),
+    emailKey: emailKey(email),
+    now,
+    slidAfter: slidAfter(now),
+    stepCode,
+    value,
+  });
+  return (numAffectedRows ?? 0n) > 0n;
 }

@@ -1,6 +1,7 @@
 // Sessions live only in the database, so any process can serve any user.
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { preparedQuery } from './prepared-query';
 import type { DB } from './schema';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -10,7 +11,7 @@ export const SESSION_MAX_MS = 30 * DAY;
 const SLIDE_EVERY_MS = 60 * 1000;
 
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 /** Starts a session and returns its token (256 random bits), which only the client keeps. */
@@ -34,22 +35,31 @@ export interface LiveSession {
   email: string;
 }
 
-/** The account of a live session, sliding its expiry; undefined for an unknown or expired token. */
-export async function findLiveSession(db: Kysely<DB>, token: string, now: number): Promise<LiveSession | undefined> {
-  const tokenHash = hashToken(token);
-  const row = await db
+const sessionOfToken = preparedQuery((db, p: { tokenHash: string }) =>
+  db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
     .select(['sessions.account_id', 'sessions.created_at', 'sessions.last_seen_at', 'sessions.expires_at', 'accounts.email'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', p.tokenHash),
+);
+
+const slideSession = preparedQuery((db, p: { tokenHash: string; now: number; expiresAt: number }) =>
+  db.updateTable('sessions').set({ last_seen_at: p.now, expires_at: p.expiresAt }).where('token_hash', '=', p.tokenHash),
+);
+
+/** Last seen after this time, a session needs no slide now. */
+export function slidAfter(now: number): number {
+  return now - SLIDE_EVERY_MS;
+}
+
+/** The account of a live session, sliding its expiry; undefined for an unknown or expired token. */
+export async function findLiveSession(db: Kysely<DB>, token: string, now: number): Promise<LiveSession | undefined> {
+  const tokenHash = hashToken(token);
+  const [row] = (await sessionOfToken(db, { tokenHash })).rows;
   if (!row || row.expires_at <= now) return undefined;
-  if (now - row.last_seen_at >= SLIDE_EVERY_MS) {
-    await db
-      .updateTable('sessions')
-      .set({ last_seen_at: now, expires_at: Math.min(now + SESSION_IDLE_MS, row.created_at + SESSION_MAX_MS) })
-      .where('token_hash', '=', tokenHash)
-      .execute();
+  if (row.last_seen_at <= slidAfter(now)) {
+    const expiresAt = Math.min(now + SESSION_IDLE_MS, row.created_at + SESSION_MAX_MS);
+    await slideSession(db, { tokenHash, now, expiresAt });
   }
   return { accountId: row.account_id, email: row.email };
 }

@@ -72,9 +72,15 @@ export class ReferenceCache {
 
   constructor(private readonly db: Kysely<DB>) {}
 
+  /** The reference in service when it was checked lately, without waiting; otherwise undefined (then use get). */
+  fresh(now = Date.now()): Reference | undefined {
+    return this.current && now - this.checkedAt < RECHECK_MS ? this.current : undefined;
+  }
+
   /** The reference in service; throws when nothing was ever imported. */
   async get(now = Date.now()): Promise<Reference> {
-    if (this.current && now - this.checkedAt < RECHECK_MS) return this.current;
+    const fresh = this.fresh(now);
+    if (fresh) return fresh;
     this.pending ??= this.refresh(now).finally(() => (this.pending = undefined));
     return this.pending;
   }
