@@ -84,14 +84,19 @@ export async function markToastsSeen(page: Page): Promise<void> {
 
 /** Opens the side menu from the current screen's header bar and chooses the entry. */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
-  // While a new root replaces the old one both are shown for a moment: wait for the transition to end.
+  // While a new root replaces the old one both are shown for a moment: wait for the transition to end,
+  // and take the newest page should another one start meanwhile.
   const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   await expect(shown).toHaveCount(1);
-  await shown.locator('app-header-bar ion-menu-button').click();
+  await shown.last().locator('app-header-bar ion-menu-button').click();
   const entry = page.locator('ion-menu .menu-entry', { hasText: title });
   await expect(entry).toBeVisible();
   await entry.click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  // Every entry's screen carries the entry's title: wait until it is the only screen shown.
+  await expect
+    .poll(async () => (await shown.locator('app-header-bar ion-title').allTextContents()).map((t) => t.trim()))
+    .toEqual([title]);
 }
 
 /** In an open date wheel (columns day, month, year), picks the day "YYYY-MM-DD" and confirms. */
