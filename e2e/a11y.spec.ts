@@ -6,10 +6,21 @@ import { blockRemote, shownPage } from './outgoing';
 // axe-core on every screen, modal and popover: no violation of serious or critical impact.
 
 async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Overlays and screens are checked as they end up, not halfway through their entry.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  // Overlays and screens are checked as they end up, not halfway through their entry: an entry that has
+  // not started yet looks settled too, so wait for three quiet looks in a row, 100 ms apart.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { quietLooks?: number };
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      w.quietLooks = moving ? 0 : (w.quietLooks ?? 0) + 1;
+      return w.quietLooks >= 3;
+    },
+    undefined,
+    { polling: 100 },
   );
+  await page.evaluate(() => delete (window as unknown as { quietLooks?: number }).quietLooks);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
