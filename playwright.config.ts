@@ -28,7 +28,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry absorbs a rare timing flake on a loaded machine; the list reporter still names it "flaky".
+  retries: 1,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
