@@ -34,17 +34,7 @@ test('a new user registers, gets the address back on the login screen, logs in a
   await snap(page, 'register-empty');
 
   const form = register(page);
-  await form.locator('.field-email input').fill(email);
-  await form.locator('.field-password input').fill(password);
-  await form.locator('.field-confirmation input').fill(password);
-  await form.locator('.field-city ion-select').click();
-  await chooseInSheet(page, 'Haifa');
-  await form.locator('.field-country ion-select').click();
-  await chooseInSheet(page, 'France');
-  await form.locator('.field-aliyah-date').click();
-  await pickWheelDate(page, '2024-03-15');
-  await form.locator('.field-bdate').click();
-  await pickWheelDate(page, '1990-11-05');
+  await fillRegistration(page, email, password, { country: 'France', date: '2024-03-15', bdate: '1990-11-05' });
   await form.locator('ion-radio', { hasText: 'Female' }).click();
   await form.locator('ion-checkbox', { hasText: 'Maried' }).click();
 

@@ -123,20 +123,27 @@ export async function chooseInSheet(page: Page, choice: string): Promise<void> {
 }
 
 /** Fills the whole registration form; the gender and the two boxes keep their first values. */
-export async function fillRegistration(page: Page, email: string, password: string): Promise<void> {
+export async function fillRegistration(
+  page: Page,
+  email: string,
+  password: string,
+  choices: { city?: string; country?: string; date?: string; bdate?: string } = {},
+): Promise<void> {
+  const { city = 'Haifa', country = 'Israel', date = '2022-01-10', bdate = '1980-12-31' } = choices;
   const form = page.locator('page-register-modal');
   await form.locator('.field-email input').fill(email);
   await form.locator('.field-password input').fill(password);
   await form.locator('.field-confirmation input').fill(password);
   await form.locator('.field-city ion-select').click();
-  await chooseInSheet(page, 'Haifa');
+  await chooseInSheet(page, city);
   await form.locator('.field-country ion-select').click();
-  await chooseInSheet(page, 'Israel');
+  await chooseInSheet(page, country);
   await form.locator('.field-aliyah-date').click();
-  await pickWheelDate(page, '2022-01-10');
+  await pickWheelDate(page, date);
   await form.locator('.field-bdate').click();
-  await pickWheelDate(page, '1980-12-31');
+  await pickWheelDate(page, bdate);
 }
+
 /** The form fields of a request body, in their order. */
 export function formFields(body: string | null): Array<[string, string]> {
   return [...new URLSearchParams(body ?? '').entries()];
