@@ -1,7 +1,7 @@
 // Lighthouse in its mobile mode on the login screen (a fresh profile) and on the dashboard (a profile
 // that logged in once, so the stored credentials lead there; storage kept between the audits'
 // loads). Prints performance, accessibility and best-practices scores against the budgets.
-// Run: node bench/lighthouse.mjs
+// Run: node bench/lighthouse.mjs  (LIGHTHOUSE_REPORT_DIR=dir also keeps each audit's full JSON report there)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { storeCredentials } from './lib/screens.mjs';
 
 const BUDGETS = { performance: 90, accessibility: 95, 'best-practices': 95 };
 const DEBUGGING_PORT = Number(process.env.LIGHTHOUSE_PORT ?? 9333);
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 
 async function audit(name, url, userDataDir, storedCredentials) {
   const context = await launchPersistent(userDataDir, [`--remote-debugging-port=${DEBUGGING_PORT}`]);
@@ -22,6 +23,12 @@ async function audit(name, url, userDataDir, storedCredentials) {
       { extends: 'lighthouse:default', settings: { formFactor: 'mobile', onlyCategories: Object.keys(BUDGETS) } },
     );
     const { categories, audits } = result.lhr;
+    if (REPORT_DIR) {
+      fs.mkdirSync(REPORT_DIR, { recursive: true });
+      const file = path.join(REPORT_DIR, `${name.replace(/\W+/g, '-')}.json`);
+      fs.writeFileSync(file, result.report);
+      console.log(`  full report: ${file}`);
+    }
     let ok = true;
     console.log(`\n${name} (${result.lhr.finalDisplayedUrl}):`);
     for (const [id, budget] of Object.entries(BUDGETS)) {

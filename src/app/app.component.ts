@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { StatusBarBridge } from '../platform/status-bar';
 import { SplashScreenBridge } from '../platform/splash-screen';
+import { preloadFirstSlide } from '../pages/login/slides';
 import { AjaxProvider, ROUTES, succeeded } from '../providers/ajax/ajax';
 import type { LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
@@ -13,7 +14,7 @@ import { NetworkProvider } from '../providers/network/network';
 import { StorageProvider } from '../providers/storage/storage';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
-import type { ScreenName } from './screens';
+import { loadScreen, type ScreenName } from './screens';
 
 export type { MenuEntry };
 
@@ -65,6 +66,7 @@ export class MyApp implements AfterViewInit {
     }
     this.defineMenus();
     this.initStatusBar();
+    this.prefetchLoginScreen();
     const outcome = await this.getInitialDatas();
     if (!outcome.success) {
       await this.chooseRoot('CrashPage');
@@ -103,6 +105,18 @@ export class MyApp implements AfterViewInit {
       return;
     }
     await this.chooseRoot('LoginPage');
+  }
+
+  /**
+   * Without stored credentials the first screen is the login screen: its code and first picture then
+   * download while the reference data is fetched. Only downloads: what is shown, and when, stays as is.
+   */
+  private prefetchLoginScreen(): void {
+    void this.storage.getStorageVariable<LoginInfos>('loginInfos').then((loginInfos) => {
+      if (loginInfos?.email && loginInfos?.password) return;
+      preloadFirstSlide();
+      loadScreen('LoginPage').catch(() => undefined);
+    });
   }
 
   async openPage(page: MenuEntry): Promise<void> {

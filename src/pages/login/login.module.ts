@@ -5,14 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { register } from 'swiper/element';
 import { FieldMarkModule } from '../../components/field-mark/field-mark.module';
 import { LoginPage } from './login';
 
 export { LoginPage };
-
-// The carousel's elements, defined when the login screen is first loaded.
-register();
 
 @NgModule({
   declarations: [LoginPage],

@@ -1,6 +1,5 @@
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Autoplay } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 import { Navigator } from '../../app/navigator';
 import { loadScreen } from '../../app/screens';
@@ -9,9 +8,7 @@ import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
 import { formMessage } from '../../validators/form-message';
 import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
-
-/** The carousel's pictures, in order. */
-export const SLIDES = ['assets/slides/slide1.jpg', 'assets/slides/slide2.jpg', 'assets/slides/slide3.jpg'];
+import { SLIDES } from './slides';
 
 @Component({
   selector: 'page-login',
@@ -21,16 +18,21 @@ export const SLIDES = ['assets/slides/slide1.jpg', 'assets/slides/slide2.jpg', '
 })
 export class LoginPage implements AfterViewInit {
   @ViewChild('carousel') carousel?: ElementRef<SwiperContainer>;
+  @ViewChild('poster') poster?: ElementRef<HTMLImageElement>;
 
   private readonly auth = inject(AuthProvider);
   private readonly network = inject(NetworkProvider);
   private readonly helpers = inject(HelpersProvider);
   private readonly navigator = inject(Navigator);
   private readonly modals = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef);
+  private destroyed = false;
 
   readonly slides = SLIDES;
   readonly form = buildLoginForm();
   formSubmitted = false;
+  /** Until the carousel's code is loaded, its first picture stands in its place. */
+  carouselLoaded = false;
 
   /** The e-mail field itself: set from the registration's result, it does not count as edited. */
   get currentEmail(): string {
@@ -49,7 +51,23 @@ export class LoginPage implements AfterViewInit {
     return this.formSubmitted || this.form.controls[field].dirty;
   }
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
   ngAfterViewInit(): void {
+    void this.startCarousel().catch((err: unknown) => console.error('The carousel could not start', err));
+  }
+
+  /** The carousel's code loads after the screen is shown, so that the screen does not wait for it. */
+  private async startCarousel(): Promise<void> {
+    await this.posterPainted();
+    const [{ register }, { Autoplay }] = await Promise.all([import('swiper/element'), import('swiper/modules')]);
+    register();
+    // Left before the code arrived: nothing to start.
+    if (this.destroyed) return;
+    this.carouselLoaded = true;
+    this.changes.detectChanges();
     const carousel = this.carousel?.nativeElement;
     if (!carousel) return;
     Object.assign(carousel, {
@@ -60,6 +78,18 @@ export class LoginPage implements AfterViewInit {
       slidesPerView: 1,
     });
     carousel.initialize();
+  }
+
+  /** The first picture is on screen once it has loaded and two frames have been drawn since. */
+  private async posterPainted(): Promise<void> {
+    const poster = this.poster?.nativeElement;
+    if (poster && !poster.complete) {
+      await new Promise((resolve) => {
+        poster.addEventListener('load', resolve, { once: true });
+        poster.addEventListener('error', resolve, { once: true });
+      });
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
   }
 
   async submit(): Promise<void> {

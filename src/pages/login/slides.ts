@@ -1,0 +1,9 @@
+/** The carousel's pictures, in order. */
+export const SLIDES = ['assets/slides/slide1.jpg', 'assets/slides/slide2.jpg', 'assets/slides/slide3.jpg'];
+
+/** Starts downloading the first picture, the largest thing the login screen paints, ahead of the screen. */
+export function preloadFirstSlide(): void {
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = SLIDES[0];
+}
