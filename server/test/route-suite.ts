@@ -1,4 +1,4 @@
-// The route tests, run once per database kind by the spec files beside the routes.
+// The route tests, run once per database kind by the test files beside the routes.
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
