@@ -66,14 +66,16 @@ export class MyApp implements AfterViewInit {
     }
     this.defineMenus();
     this.initStatusBar();
-    this.prefetchLoginScreen();
+    // Read (and decrypted) once: the prefetch below and the automatic login share the record.
+    const stored = this.storage.getStorageVariable<LoginInfos>('loginInfos');
+    this.prefetchLoginScreen(stored);
     const outcome = await this.getInitialDatas();
     if (!outcome.success) {
       await this.chooseRoot('CrashPage');
       return;
     }
     this.network.setInApp();
-    await this.tryAutoLogin();
+    await this.tryAutoLogin(stored);
   }
 
   defineMenus(): void {
@@ -96,9 +98,11 @@ export class MyApp implements AfterViewInit {
     return { success: true };
   }
 
-  async tryAutoLogin(): Promise<void> {
-    const loginInfos = await this.storage.getStorageVariable<LoginInfos>('loginInfos');
-    if (loginInfos?.email && loginInfos?.password) {
+  async tryAutoLogin(
+    stored: Promise<LoginInfos | undefined> = this.storage.getStorageVariable<LoginInfos>('loginInfos'),
+  ): Promise<void> {
+    const loginInfos = await stored;
+    if (isComplete(loginInfos)) {
       console.info('Stored credentials found: logging in again');
       const outcome = await this.auth.login(loginInfos);
       await this.chooseRoot(outcome.success ? 'HomePage' : 'LoginPage');
@@ -111,9 +115,9 @@ export class MyApp implements AfterViewInit {
    * Without stored credentials the first screen is the login screen: its code and first picture then
    * download while the reference data is fetched. Only downloads: what is shown, and when, stays as is.
    */
-  private prefetchLoginScreen(): void {
-    void this.storage.getStorageVariable<LoginInfos>('loginInfos').then((loginInfos) => {
-      if (loginInfos?.email && loginInfos?.password) return;
+  private prefetchLoginScreen(stored: Promise<LoginInfos | undefined>): void {
+    void stored.then((loginInfos) => {
+      if (isComplete(loginInfos)) return;
       preloadFirstSlide();
       loadScreen('LoginPage').catch(() => undefined);
     });
@@ -136,4 +140,9 @@ export class MyApp implements AfterViewInit {
       this.splashScreen.hide();
     }
   }
+}
+
+/** A stored record that lacks the e-mail or the password counts as no record. */
+function isComplete(loginInfos: LoginInfos | undefined): loginInfos is LoginInfos {
+  return !!loginInfos?.email && !!loginInfos?.password;
 }
