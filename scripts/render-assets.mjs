@@ -1,4 +1,5 @@
-// Renders the app's pictures (src/assets/) from their SVG sources (src/assets-src/).
+// Renders the app's pictures (src/assets/) and the native shells' icons and launch screens (android/, ios/)
+// from their SVG sources (src/assets-src/).
 // Usage: node scripts/render-assets.mjs [name-filter]
 // Chromium comes from CHROME_PATH, else PATH, else /usr/bin/chromium; nothing is downloaded.
 import { chromium } from '@playwright/test';
@@ -35,6 +36,37 @@ const pictures = [
   { src: 'icons/icon.svg', out: 'icons/icon-maskable-512.png', width: 512, height: 512, ...fullBleed },
   { src: 'icons/icon.svg', out: 'icons/apple-touch-icon.png', width: 180, height: 180, ...fullBleed },
 ];
+
+// The native shells' launcher icons and launch screens, at the sizes their projects ask for; paths from the
+// repository's root. The adaptive icon's foreground keeps the mark inside the launcher's safe zone.
+const res = 'android/app/src/main/res';
+const launchScreen = { src: 'icons/icon.svg', background: '#333e50', scale: 0.3, root: true };
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const splashes = { mdpi: [480, 320], hdpi: [800, 480], xhdpi: [1280, 720], xxhdpi: [1600, 960], xxxhdpi: [1920, 1280] };
+for (const [density, factor] of Object.entries(densities)) {
+  const icon = 48 * factor;
+  pictures.push(
+    { src: 'icons/icon.svg', out: `${res}/mipmap-${density}/ic_launcher.png`, width: icon, height: icon, root: true },
+    { src: 'icons/icon.svg', out: `${res}/mipmap-${density}/ic_launcher_round.png`, width: icon, height: icon, ...fullBleed, root: true },
+    { src: 'icons/icon.svg', out: `${res}/mipmap-${density}/ic_launcher_foreground.png`, width: 108 * factor, height: 108 * factor, scale: 0.6, root: true },
+  );
+  const [long, short] = splashes[density];
+  pictures.push(
+    { ...launchScreen, out: `${res}/drawable-land-${density}/splash.png`, width: long, height: short },
+    { ...launchScreen, out: `${res}/drawable-port-${density}/splash.png`, width: short, height: long },
+  );
+}
+pictures.push(
+  { ...launchScreen, out: `${res}/drawable/splash.png`, width: 480, height: 320 },
+  // the store refuses an icon with transparency
+  { src: 'icons/icon.svg', out: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', width: 1024, height: 1024, ...fullBleed, root: true },
+  ...['', '-1', '-2'].map((suffix) => ({
+    ...launchScreen,
+    out: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${suffix}.png`,
+    width: 2732,
+    height: 2732,
+  })),
+);
 
 function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -80,7 +112,7 @@ try {
     const image = await page.screenshot(
       jpeg ? { type: 'jpeg', quality: picture.quality } : { type: 'png', omitBackground: true },
     );
-    const target = join(outputDir, picture.out);
+    const target = join(picture.root ? root : outputDir, picture.out);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, image);
     console.log(`${picture.out}  ${picture.width}x${picture.height}  ${statSync(target).size} bytes`);

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** The phone dialer: calls a number given as text, as stored. */
 @Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeDialer() : new BrowserDialer()) })
@@ -21,12 +21,29 @@ export class BrowserDialer extends Dialer {
   }
 }
 
+/** The Android shell's own plugin (android/app/src/main/java/com/brintova/app/DialerPlugin.java). */
+interface DialerPlugin {
+  call(options: { number: string; bypassAppChooser: boolean }): Promise<void>;
+}
+const androidDialer = registerPlugin<DialerPlugin>('Dialer');
+
 /**
- * The native shell: none of the installed plugins dials, and the web view hands a `tel:` address to the
- * phone's dialer. A dialer plugin that honours the bypass flag can take its place behind `call`.
+ * The native shell. On Android the app's plugin calls at once once the user allows direct calls, else
+ * opens the default phone app; iOS always asks before a call, and the web view hands it a `tel:` address.
  */
 export class NativeDialer extends Dialer {
-  call(number: string): void {
-    window.location.href = `tel:${number}`;
+  constructor(private readonly platform = Capacitor.getPlatform()) {
+    super();
+  }
+
+  call(number: string, bypassAppChooser = false): void {
+    if (this.platform !== 'android') {
+      window.location.href = `tel:${number}`;
+      return;
+    }
+    androidDialer.call({ number, bypassAppChooser }).catch((err: unknown) => {
+      console.warn('The call could not be placed', err);
+      window.location.href = `tel:${number}`;
+    });
   }
 }
