@@ -1,4 +1,4 @@
-// Builds the backend: external plugins, then the app's own pieces, then the seven routes.
+// Builds the backend: external plugins, then the app's own pieces, then the eight routes.
 import { STATUS_CODES } from 'node:http';
 import type { Duplex, Writable } from 'node:stream';
 import fastifyCookie from '@fastify/cookie';
@@ -20,6 +20,7 @@ import { saveUserMetaRoute } from './routes/save-user-meta';
 import { sendKuponsMailRoute } from './routes/send-kupons-mail';
 import { updateStepRoute } from './routes/update-step';
 import { userLoginRoute } from './routes/user-login';
+import { userLogoutRoute } from './routes/user-logout';
 import { userRegisterRoute } from './routes/user-register';
 import type { Settings } from './settings';
 
@@ -31,6 +32,7 @@ export interface BuildOptions {
 
 const routes = [
   userLoginRoute,
+  userLogoutRoute,
   userRegisterRoute,
   deleteAccountRoute,
   getInitialDataRoute,

@@ -147,6 +147,7 @@ function send(port: number, request: FuzzRequest): Promise<{ status: number; typ
 /** Success words of the routes; a valid-by-chance request may succeed. */
 const successWord: Record<string, string> = {
   'UserLoginV2.php': 'Success',
+  'UserLogout.php': 'Success',
   'UserRegisterV2.php': 'Success',
   'DeleteAccount.php': 'Success',
   'GetInitialData.php': 'Success',
@@ -209,6 +210,7 @@ describe(`fuzzed requests (FUZZ_SEED=${SEED})`, () => {
     'SaveUserMetaV2.php': (email) => ({ email, type: 'Country', value: 'France' }),
     'updateStepV2.php': (email) => ({ email, value: '1', code: stepCode }),
     'SendKuponsMailV2.php': (email, id) => ({ kupon: 'yomivrit', firstname: 'Dana', email, userID: id, age: '30', level: 'Débutant' }),
+    'UserLogout.php': () => ({}),
   };
 
   for (const [index, route] of Object.keys(validFields).entries()) {
