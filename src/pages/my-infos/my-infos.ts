@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigator } from '../../app/navigator';
-import { AjaxProvider } from '../../providers/ajax/ajax';
+import { AjaxProvider, ROUTES, succeeded } from '../../providers/ajax/ajax';
 import type { User } from '../../providers/ajax/records';
 import { AuthProvider } from '../../providers/auth/auth';
 import { DatasProvider } from '../../providers/datas/datas';
@@ -134,8 +134,13 @@ export class MyInfosPage implements ProfileValues {
     const yes = await this.confirm(['Do you really want to unregister ?', 'All your informations will be deleted']);
     if (!yes) return;
     this.helpers.showLoader();
-    // The reply is not read: whatever the backend says, the user is logged out.
-    await this.ajax.unregister({ email: this.datas.getCurrentUser().email });
+    const reply = await this.ajax.unregister({ email: this.datas.getCurrentUser().email });
+    // Only a deletion the backend confirmed logs out; otherwise the account is still there.
+    if (!succeeded(ROUTES.unregister, reply)) {
+      this.helpers.hideLoader();
+      this.helpers.toastError(reply.message);
+      return;
+    }
     await this.auth.logout();
     this.helpers.hideLoader();
     await this.navigator.setRoot('LoginPage');

@@ -2,15 +2,36 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../app/settings';
-import { AjaxProvider, ROUTES, SUCCESS_WORDS, TRANSPORT_FAILURE_MESSAGE, succeeded } from './ajax';
-import type { ServerReply } from './records';
+import { StorageProvider } from '../storage/storage';
+import { AjaxProvider, ROUTES, SESSION_ENDED_MESSAGE, SUCCESS_WORDS, TRANSPORT_FAILURE_MESSAGE, succeeded } from './ajax';
+import type { LoginInfos, LoginReply, ServerReply } from './records';
+
+/** A login reply with every member the app reads. */
+function loginReply(email = 'a@b.co'): LoginReply {
+  return {
+    status: 'Success',
+    user: { ID: 1, email },
+    user_metas: {},
+    user_steps: {},
+    aliyah_since_infos: { years: 0, months: 0, days: 0 },
+    user_rights_limits: { opened: [], closed: [], total_opened: 0, total_closed: 0 },
+  };
+}
 
 describe('AjaxProvider', () => {
   let ajax: AjaxProvider;
   let backend: HttpTestingController;
+  let storedLogin: LoginInfos | undefined;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    storedLogin = undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: StorageProvider, useValue: { getStorageVariable: async () => storedLogin } },
+      ],
+    });
     ajax = TestBed.inject(AjaxProvider);
     backend = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -40,7 +61,7 @@ describe('AjaxProvider', () => {
       const done = ajax.login({ email: 'élise@exemple.fr', password: 'mot de passe&=+' });
       const req = expectPost('UserLoginV2.php');
       expect(req.request.body).toBe('email=%C3%A9lise%40exemple.fr&password=mot+de+passe%26%3D%2B');
-      answer(req, { status: 'Success', user: { ID: 1 } });
+      answer(req, loginReply());
       expect((await done).status).toBe('Success');
     });
 
@@ -76,7 +97,7 @@ describe('AjaxProvider', () => {
 
     it.each([
       ['unregister', () => ajax.unregister({ email: 'a b@c.co' }), 'DeleteAccount.php', 'email=a+b%40c.co'],
-      ['get_initial_datas', () => ajax.get_initial_datas(), 'GetInitialData.php', ''],
+      ['logout', () => ajax.logout(), 'UserLogout.php', ''],
       ['updateStep', () => ajax.updateStep({ email: 'a@b.co', value: '1', code: 42 }), 'updateStepV2.php', 'email=a%40b.co&value=1&code=42'],
       [
         'send_kupon_mail',
@@ -135,7 +156,7 @@ describe('AjaxProvider', () => {
       expect(date).toHaveLength(1);
       expect(date[0].request.body).toBe('email=a%40b.co&type=DateAliyah&value=2019-07-01');
       expect(result).toBeUndefined();
-      answer(date[0], { status: 'success', new_user_datas: { user: { ID: 1 } } });
+      answer(date[0], { status: 'success', new_user_datas: loginReply() });
       await new Promise((r) => setTimeout(r));
 
       const failure = { message: TRANSPORT_FAILURE_MESSAGE };
@@ -146,7 +167,7 @@ describe('AjaxProvider', () => {
         saveGenderCall: { status: 'success' },
         saveMariedCall: { status: 'success' },
         saveChildrenCall: { status: 'error', message: 'no' },
-        saveDateCall: { status: 'success', new_user_datas: { user: { ID: 1 } } },
+        saveDateCall: { status: 'success', new_user_datas: loginReply() },
       });
     });
   });
@@ -192,7 +213,7 @@ describe('AjaxProvider', () => {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => logged.push(...args));
     }
     const ok = ajax.login({ email: 'who@b.co', password: 'hunter2-secret' });
-    answer(expectPost('UserLoginV2.php'), { status: 'Success', user: { ID: 1, email: 'who@b.co' } });
+    answer(expectPost('UserLoginV2.php'), loginReply('who@b.co'));
     await ok;
     const ko = ajax.register({ email: 'who@b.co', password: 'hunter2-secret', city: '', country: '', date: '', bdate: '', gender: '', maried: '0', children: '0' });
     expectPost('UserRegisterV2.php').flush('echo hunter2-secret', { status: 500, statusText: 'Error' });
@@ -213,7 +234,9 @@ describe('AjaxProvider', () => {
       [ROUTES.send_kupon_mail, 'Success', true],
       [ROUTES.save_user_meta, 'success', true],
       [ROUTES.save_user_meta, 'Success', false],
-      [ROUTES.unregister, 'Success', false],
+      [ROUTES.unregister, 'Success', true],
+      [ROUTES.unregister, 'success', false],
+      [ROUTES.logout, 'Success', true],
     ])('%s answering %j succeeded: %s', (route, status, ok) => {
       expect(succeeded(route, { status })).toBe(ok);
     });
@@ -224,5 +247,146 @@ describe('AjaxProvider', () => {
         expect(succeeded(route, undefined)).toBe(false);
       }
     });
+  });
+  describe('a success reply without what the app reads counts as a transport failure', () => {
+    const initialData = { status: 'Success', benefits: {}, company: [], cities: [], countries: [], misradim: {}, procedure_groups: {} };
+    const { user: _user, ...withoutUser } = loginReply();
+
+    it.each<[string, () => Promise<ServerReply>, string, unknown]>([
+      ['a login without user', () => ajax.login({ email: 'a@b.co', password: 'x' }), 'UserLoginV2.php', withoutUser],
+      ['a login whose user has no email', () => ajax.login({ email: 'a@b.co', password: 'x' }), 'UserLoginV2.php', { ...loginReply(), user: { ID: 1 } }],
+      ['a login without user_steps', () => ajax.login({ email: 'a@b.co', password: 'x' }), 'UserLoginV2.php', { ...loginReply(), user_steps: null }],
+      [
+        'a login whose rights have no lists',
+        () => ajax.login({ email: 'a@b.co', password: 'x' }),
+        'UserLoginV2.php',
+        { ...loginReply(), user_rights_limits: { total_opened: 0 } },
+      ],
+      ['reference data without cities', () => ajax.get_initial_datas(), 'GetInitialData.php', { ...initialData, cities: undefined }],
+    ])('%s', async (_kind, call, route, reply) => {
+      const done = call();
+      answer(expectPost(route), reply);
+      expect(await done).toEqual({ message: TRANSPORT_FAILURE_MESSAGE });
+    });
+
+    it('complete replies, and refusals of any shape, are delivered as they came', async () => {
+      const initial = ajax.get_initial_datas();
+      const req = expectPost('GetInitialData.php');
+      expect(req.request.body).toBe('');
+      answer(req, initialData);
+      expect(await initial).toEqual(initialData);
+      const refused = ajax.login({ email: 'a@b.co', password: 'x' });
+      answer(expectPost('UserLoginV2.php'), { status: 'Error', message: 'Wrong e-mail address or password.' });
+      expect(await refused).toEqual({ status: 'Error', message: 'Wrong e-mail address or password.' });
+    });
+
+    it('a profile save whose new user data is incomplete fails that request only', async () => {
+      const result = ajax.saveProfile({ email: 'a@b.co', city: 'c', country: 'k', date: 'd', bdate: 'b', gender: 'Male', maried: '0', children: '0' });
+      backend.match(settings.backendBaseUrl + ROUTES.save_user_meta).forEach((r) => answer(r, { status: 'success' }));
+      await new Promise((r) => setTimeout(r));
+      answer(expectPost(ROUTES.save_user_meta), { status: 'success', new_user_datas: { status: 'Success' } });
+      const { saveCityCall, saveDateCall } = await result;
+      expect(saveCityCall).toEqual({ status: 'success' });
+      expect(saveDateCall).toEqual({ message: TRANSPORT_FAILURE_MESSAGE });
+    });
+  });
+
+  describe('a session that ended is renewed once with the stored credentials', () => {
+    const ended = { status: 'Error', message: SESSION_ENDED_MESSAGE };
+    const settle = () => new Promise((r) => setTimeout(r));
+
+    it.each<[string, () => Promise<ServerReply>, string, string]>([
+      ['updateStep', () => ajax.updateStep({ email: 'a@b.co', value: '1', code: '7' }), 'updateStepV2.php', 'Success'],
+      [
+        'send_kupon_mail',
+        () => ajax.send_kupon_mail({ kupon: 'yomivrit', firstname: 'Z', email: 'a@b.co', userID: 1, age: 3, level: 'Avancé' }),
+        'SendKuponsMailV2.php',
+        'Success',
+      ],
+      ['unregister', () => ajax.unregister({ email: 'a@b.co' }), 'DeleteAccount.php', 'Success'],
+    ])('%s: refused, a login, the same request again, its reply delivered', async (_name, call, route, word) => {
+      storedLogin = { email: 'a@b.co', password: 'pw 1' };
+      const done = call();
+      const first = expectPost(route);
+      const body = first.request.body;
+      answer(first, ended);
+      await settle();
+      const login = expectPost('UserLoginV2.php');
+      expect(login.request.body).toBe('email=a%40b.co&password=pw+1');
+      answer(login, loginReply());
+      await settle();
+      const again = expectPost(route);
+      expect(again.request.body).toBe(body);
+      answer(again, { status: word });
+      expect(await done).toEqual({ status: word });
+    });
+
+    it('the six values of a profile save share one login, then each is sent once more', async () => {
+      storedLogin = { email: 'a@b.co', password: 'pw' };
+      const result = ajax.saveProfile({ email: 'a@b.co', city: 'c', country: 'k', date: 'd', bdate: 'b', gender: 'Male', maried: '0', children: '0' });
+      const pending = () => backend.match(settings.backendBaseUrl + ROUTES.save_user_meta);
+      const six = pending();
+      expect(six).toHaveLength(6);
+      six.slice(0, 3).forEach((r) => answer(r, ended));
+      await settle();
+      const login = expectPost('UserLoginV2.php');
+      // Refused while the login runs, and after it: still the one login.
+      six.slice(3, 5).forEach((r) => answer(r, ended));
+      answer(login, loginReply());
+      await settle();
+      answer(six[5], ended);
+      await settle();
+      backend.expectNone(settings.backendBaseUrl + 'UserLoginV2.php');
+      const repeats = pending();
+      expect(repeats.map((r) => new URLSearchParams(r.request.body).get('type')).sort()).toEqual(
+        ['Birthdate', 'Children', 'CityAliyah', 'Country', 'Gender', 'Situation'],
+      );
+      repeats.forEach((r) => answer(r, { status: 'success' }));
+      await settle();
+      answer(expectPost(ROUTES.save_user_meta), { status: 'success' });
+      expect(Object.values(await result)).toEqual(Array(7).fill({ status: 'success' }));
+    });
+
+    it.each<[string, LoginInfos | undefined, ((req: TestRequest) => void) | undefined]>([
+      ['no stored credentials', undefined, undefined],
+      ['the login refused', { email: 'a@b.co', password: 'old' }, (req) => answer(req, { status: 'Error', message: 'Wrong e-mail address or password.' })],
+      ['the login failing in transport', { email: 'a@b.co', password: 'pw' }, (req) => req.flush('', { status: 502, statusText: 'Bad Gateway' })],
+    ])('%s: the refusal is delivered, the request is not repeated', async (_kind, infos, answerLogin) => {
+      storedLogin = infos;
+      const done = ajax.updateStep({ email: 'a@b.co', value: '1', code: '7' });
+      answer(expectPost('updateStepV2.php'), ended);
+      await settle();
+      if (answerLogin) answerLogin(expectPost('UserLoginV2.php'));
+      expect(await done).toEqual(ended);
+    });
+
+    it('a second refusal after the renewal is delivered, with no further login', async () => {
+      storedLogin = { email: 'a@b.co', password: 'pw' };
+      const done = ajax.updateStep({ email: 'a@b.co', value: '1', code: '7' });
+      answer(expectPost('updateStepV2.php'), ended);
+      await settle();
+      answer(expectPost('UserLoginV2.php'), loginReply());
+      await settle();
+      answer(expectPost('updateStepV2.php'), ended);
+      expect(await done).toEqual(ended);
+    });
+
+    it('other refusals are delivered at once', async () => {
+      storedLogin = { email: 'a@b.co', password: 'pw' };
+      const refusal = { status: 'Error', message: 'This step is unknown. Please restart the app to get the current procedures.' };
+      const done = ajax.updateStep({ email: 'a@b.co', value: '1', code: '7' });
+      answer(expectPost('updateStepV2.php'), refusal);
+      expect(await done).toEqual(refusal);
+    });
+  });
+
+  it('logout gives up waiting after a few seconds, so that the device logs out offline too', async () => {
+    vi.useFakeTimers();
+    let reply: ServerReply | undefined;
+    void ajax.logout().then((r) => (reply = r));
+    const req = expectPost('UserLogout.php');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(reply).toEqual({ message: TRANSPORT_FAILURE_MESSAGE });
+    expect(req.cancelled).toBe(true);
   });
 });

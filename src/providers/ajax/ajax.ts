@@ -2,11 +2,13 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { settings } from '../../app/settings';
+import { StorageProvider } from '../storage/storage';
 import type { InitialData, LoginInfos, LoginReply, SaveProfileResult, ServerReply } from './records';
 
 /** The backend's routes, by operation key. */
 export const ROUTES = {
   login: 'UserLoginV2.php',
+  logout: 'UserLogout.php',
   register: 'UserRegisterV2.php',
   unregister: 'DeleteAccount.php',
   get_initial_datas: 'GetInitialData.php',
@@ -17,11 +19,12 @@ export const ROUTES = {
 
 type Route = (typeof ROUTES)[keyof typeof ROUTES];
 
-/** The status word of success of each route, compared exactly; the account deletion's reply is not read. */
+/** The status word of success of each route, compared exactly. */
 export const SUCCESS_WORDS: Readonly<Record<Route, string | undefined>> = {
   [ROUTES.login]: 'Success',
+  [ROUTES.logout]: 'Success',
   [ROUTES.register]: 'Success',
-  [ROUTES.unregister]: undefined,
+  [ROUTES.unregister]: 'Success',
   [ROUTES.get_initial_datas]: 'Success',
   [ROUTES.save_user_meta]: 'success',
   [ROUTES.update_step]: 'Success',
@@ -36,6 +39,56 @@ export function succeeded(route: Route, reply: ServerReply | null | undefined): 
 
 /** What every caller receives when a request fails in transport. */
 export const TRANSPORT_FAILURE_MESSAGE = 'The server is unreachable. Please try again later.';
+
+/** The backend's refusal of a request whose session has ended (expired, closed, or replaced by a login elsewhere). */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
+
+/** Routes that act for the logged-in user, and so need a live session. */
+const SESSION_ROUTES: ReadonlySet<string> = new Set([ROUTES.unregister, ROUTES.save_user_meta, ROUTES.update_step, ROUTES.send_kupon_mail]);
+
+/** How long logout waits for the backend before the app logs out on the device alone. */
+const LOGOUT_WAIT_MS = 3000;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): boolean => typeof value === 'object' && value !== null;
+
+/** Whether a login reply (or the `new_user_datas` of a profile save) carries everything the app builds the user from. */
+export function isCompleteLoginReply(reply: unknown): boolean {
+  if (!isRecord(reply) || !isRecord(reply['user'])) return false;
+  const { ID, email } = reply['user'];
+  const limits = reply['user_rights_limits'];
+  return (
+    (typeof ID === 'number' || (typeof ID === 'string' && ID !== '')) &&
+    typeof email === 'string' &&
+    email !== '' &&
+    isObject(reply['user_metas']) &&
+    isObject(reply['user_steps']) &&
+    isObject(reply['aliyah_since_infos']) &&
+    isRecord(limits) &&
+    Array.isArray(limits['opened']) &&
+    Array.isArray(limits['closed'])
+  );
+}
+
+const INITIAL_DATA_MEMBERS = ['benefits', 'company', 'cities', 'countries', 'misradim', 'procedure_groups'];
+
+/**
+ * Whether a success reply of the route carries what its callers read. One that does not is handled as a
+ * transport failure: the app cannot use it, and a half-built user or reference data would break screens.
+ */
+function carriesWhatAppNeeds(route: string, reply: ServerReply): boolean {
+  switch (route) {
+    case ROUTES.login:
+      return isCompleteLoginReply(reply);
+    case ROUTES.get_initial_datas:
+      return INITIAL_DATA_MEMBERS.every((member) => isObject(reply[member]));
+    case ROUTES.save_user_meta:
+      return reply['new_user_datas'] === undefined || isCompleteLoginReply(reply['new_user_datas']);
+    default:
+      return true;
+  }
+}
 
 /** A form value: sent as its text; absent values are sent empty. */
 type FieldValue = string | number | boolean | null | undefined;
@@ -90,9 +143,16 @@ type Fields = ReadonlyArray<readonly [string, FieldValue]>;
 // The app's only way to the backend: one form-encoded POST per request, one JSON object per reply.
 // Every operation resolves exactly once and never rejects; a transport failure resolves with a reply
 // that has no status. Logs carry the route and the status word, never a request body.
+// A request for the user refused because its session ended is repeated once after a new login with the
+// stored credentials, so that the caller sees only the outcome of the repeat.
 @Injectable({ providedIn: 'root' })
 export class AjaxProvider {
   private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageProvider);
+  /** Logins made to renew the session, started and finished; at most one runs at a time. */
+  private renewalsStarted = 0;
+  private renewalsFinished = 0;
+  private renewal: Promise<boolean> = Promise.resolve(false);
 
   // The login and reference-data replies carry their further members only with the status word "Success".
   login(infos: LoginInfos): Promise<LoginReply> {
@@ -100,6 +160,11 @@ export class AjaxProvider {
       ['email', infos.email],
       ['password', infos.password],
     ]) as Promise<LoginReply>;
+  }
+
+  /** Ends the session on the backend; answers within a short time whatever happens (offline too). */
+  logout(): Promise<ServerReply> {
+    return this.post(ROUTES.logout, [], LOGOUT_WAIT_MS);
   }
 
   register(data: RegisterData): Promise<ServerReply> {
@@ -118,7 +183,7 @@ export class AjaxProvider {
   }
 
   unregister(data: UnregisterData): Promise<ServerReply> {
-    return this.post(ROUTES.unregister, [['email', data.email]]);
+    return this.postForUser(ROUTES.unregister, [['email', data.email]]);
   }
 
   get_initial_datas(): Promise<InitialData> {
@@ -126,7 +191,7 @@ export class AjaxProvider {
   }
 
   updateStep(data: UpdateStepData): Promise<ServerReply> {
-    return this.post(ROUTES.update_step, [
+    return this.postForUser(ROUTES.update_step, [
       ['email', data.email],
       ['value', data.value],
       ['code', data.code],
@@ -134,7 +199,7 @@ export class AjaxProvider {
   }
 
   send_kupon_mail(data: KuponMailData): Promise<ServerReply> {
-    return this.post(ROUTES.send_kupon_mail, [
+    return this.postForUser(ROUTES.send_kupon_mail, [
       ['kupon', data.kupon],
       ['firstname', data.firstname],
       ['email', data.email],
@@ -147,7 +212,7 @@ export class AjaxProvider {
   /** Six profile values together; the aliyah date last, once all six have answered, so its reply reflects them. */
   async saveProfile(data: SaveProfileData): Promise<SaveProfileResult> {
     const save = (type: string, value: FieldValue) =>
-      this.post(ROUTES.save_user_meta, [
+      this.postForUser(ROUTES.save_user_meta, [
         ['email', data.email],
         ['type', type],
         ['value', value],
@@ -164,7 +229,32 @@ export class AjaxProvider {
     return { saveCityCall, saveCountryCall, saveBDateCall, saveGenderCall, saveMariedCall, saveChildrenCall, saveDateCall };
   }
 
-  private async post(route: string, fields: Fields): Promise<ServerReply> {
+  /** A request that needs the session: on the session-ended refusal, one new login, then the request once more. */
+  private async postForUser(route: string, fields: Fields): Promise<ServerReply> {
+    const renewedBefore = this.renewalsFinished;
+    const reply = await this.post(route, fields);
+    if (!SESSION_ROUTES.has(route) || reply.status !== 'Error' || reply.message !== SESSION_ENDED_MESSAGE) return reply;
+    if (!(await this.renewSession(renewedBefore))) return reply;
+    console.info(`${route}: session renewed, sending again`);
+    return this.post(route, fields);
+  }
+
+  /**
+   * Logs in again with the stored credentials. Requests refused together (the six of a profile save)
+   * share one login: a request sent before the last renewal finished waits for that one.
+   */
+  private renewSession(renewedBeforeSending: number): Promise<boolean> {
+    if (this.renewalsStarted > renewedBeforeSending) return this.renewal;
+    this.renewalsStarted++;
+    this.renewal = (async () => {
+      const infos = await this.storage.getStorageVariable<LoginInfos>('loginInfos');
+      if (!infos?.email || !infos.password) return false;
+      return succeeded(ROUTES.login, await this.login(infos));
+    })().finally(() => this.renewalsFinished++);
+    return this.renewal;
+  }
+
+  private async post(route: string, fields: Fields, timeoutMs: number = settings.requestTimeoutMs): Promise<ServerReply> {
     const body = new URLSearchParams(fields.map(([name, value]) => [name, value == null ? '' : String(value)])).toString();
     try {
       const text = await firstValueFrom(
@@ -174,11 +264,14 @@ export class AjaxProvider {
             withCredentials: true,
             responseType: 'text',
           })
-          .pipe(timeout(settings.requestTimeoutMs)),
+          .pipe(timeout(timeoutMs)),
       );
       const reply: unknown = JSON.parse(text);
       if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new SyntaxError('not a JSON object');
       const status = (reply as ServerReply).status;
+      if (succeeded(route as Route, reply as ServerReply) && !carriesWhatAppNeeds(route, reply as ServerReply)) {
+        throw new SyntaxError('a success reply without what the app reads');
+      }
       console.info(`${route}: ${typeof status === 'string' ? status : 'no status'}`);
       return reply as ServerReply;
     } catch (err: unknown) {

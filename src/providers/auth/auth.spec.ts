@@ -10,6 +10,8 @@ describe('AuthProvider', () => {
   let auth: AuthProvider;
   let datas: DatasProvider;
   let loginReply: (infos: unknown) => Promise<unknown>;
+  let logoutReply: () => Promise<unknown>;
+  let logoutsSent = 0;
   const stored: Array<[string, unknown] | ['clear']> = [];
 
   const procedureGroups: Keyed<ProcedureGroup> = {
@@ -35,10 +37,20 @@ describe('AuthProvider', () => {
 
   beforeEach(() => {
     stored.length = 0;
+    logoutsSent = 0;
     TestBed.configureTestingModule({
       providers: [
         ...fakeOverlayControllers().providers,
-        { provide: AjaxProvider, useValue: { login: (infos: unknown) => loginReply(infos) } },
+        {
+          provide: AjaxProvider,
+          useValue: {
+            login: (infos: unknown) => loginReply(infos),
+            logout: () => {
+              logoutsSent++;
+              return logoutReply();
+            },
+          },
+        },
         {
           provide: StorageProvider,
           useValue: {
@@ -80,12 +92,21 @@ describe('AuthProvider', () => {
     expect(stored).toEqual([]);
   });
 
-  it('logout erases the store and leaves an empty user, sending nothing', async () => {
-    loginReply = () => Promise.reject(new Error('no request expected'));
+  it.each([
+    ['ended', { status: 'Success' }],
+    ['unreachable (offline)', { message: 'The server is unreachable. Please try again later.' }],
+    ['refused', { status: 'Error', message: 'Something went wrong on our side. Please try again.' }],
+  ])('logout ends the session on the backend and logs out on the device when the backend answers %s', async (_kind, answer) => {
+    loginReply = () => Promise.reject(new Error('no login expected'));
+    let release!: (value: unknown) => void;
+    logoutReply = () => new Promise((resolve) => (release = resolve));
     auth.refreshUser(reply({}));
-    expect(await auth.logout()).toEqual({ success: true });
+    const done = auth.logout();
+    expect(logoutsSent).toBe(1);
     expect(datas.getCurrentUser()).toEqual({});
     expect(stored).toEqual([['clear']]);
+    release(answer);
+    expect(await done).toEqual({ success: true });
   });
 
   it('refreshUser rebuilds the counters from the new steps', () => {

@@ -7,7 +7,7 @@ import type { Outcome } from './outcome';
 import { buildStepsMetas, findGroupCode } from './steps-metas';
 
 // Logs the user in and out, and turns the backend's user data into the current user.
-// The backend issues no token: being logged in means holding a current user.
+// Being logged in means holding a current user; the backend's session lives in an HttpOnly cookie.
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
   private readonly ajax = inject(AjaxProvider);
@@ -23,10 +23,15 @@ export class AuthProvider {
     return { success: true };
   }
 
-  /** Sends nothing: erases the stored credentials and empties the current user. */
+  /**
+   * Ends the session on the backend, erases the stored credentials and empties the current user. The
+   * device is logged out whatever the backend answers, offline included.
+   */
   async logout(): Promise<Outcome> {
+    const ended = this.ajax.logout();
     this.storage.clearStorageVariable();
     this.datas.clearUser();
+    await ended;
     return { success: true };
   }
 
