@@ -187,12 +187,12 @@ test('logout asks first, then shows an empty login screen, also at the next star
   await expect(login(page)).toBeVisible();
   await expect(login(page).locator('.field-email input')).toHaveValue('');
   await expect(login(page).locator('.field-password input')).toHaveValue('');
-  expect(requests).toEqual([]);
+  expect(requests).toEqual([{ route: 'UserLogout.php', body: '' }]);
 
   await page.reload();
   await expect(login(page)).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
-  expect(requests.map((r) => r.route)).toEqual(['GetInitialData.php']);
+  expect(requests.map((r) => r.route)).toEqual(['UserLogout.php', 'GetInitialData.php']);
 });
 
 test('deleting the account logs out, and its credentials no longer open the app', async ({ page, request }) => {
@@ -207,24 +207,16 @@ test('deleting the account logs out, and its credentials no longer open the app'
   await snap(page, 'delete-dialog');
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(login(page)).toBeVisible();
-  expect(requests.map((r) => [r.route, r.body])).toEqual([['DeleteAccount.php', `email=${encodeURIComponent(account.email)}`]]);
+  expect(requests.map((r) => [r.route, r.body])).toEqual([
+    ['DeleteAccount.php', `email=${encodeURIComponent(account.email)}`],
+    ['UserLogout.php', ''],
+  ]);
 
   await login(page).locator('.field-email input').fill(account.email);
   await login(page).locator('.field-password input').fill(account.password);
   await login(page).getByRole('button', { name: 'Login' }).click();
   await expect(toast(page, 'Wrong e-mail address or password.')).toBeVisible();
   await expect(login(page)).toBeVisible();
-});
-
-test('a refused deletion still logs the user out', async ({ page, request }) => {
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
-  await page.route('**/api/DeleteAccount.php', (route) => route.fulfill({ json: { status: 'Error', message: 'Not now' } }));
-  await openMenuEntry(page, 'MY INFOS');
-  await myInfos(page).getByRole('button', { name: 'Delete' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-  await expect(login(page)).toBeVisible();
-  await expect(toast(page, 'Not now')).toHaveCount(0);
 });
 
 test.describe('the message line and the marks of the two forms', () => {

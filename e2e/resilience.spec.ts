@@ -94,13 +94,14 @@ const actions: Record<string, Action> = {
       await page.locator('page-my-infos').getByRole('button', { name: 'Delete' }).click();
       return () => page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     },
-    // The reply of a deletion is not read: the user is logged out whatever it is.
+    // A deletion the backend did not confirm keeps the user logged in; a second try goes through.
     after: async (page) => {
-      await expect(page.locator('page-login ion-input input').first()).toBeVisible({ timeout: settings.requestTimeoutMs + 10_000 });
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(page.locator('ion-toast .toast-message').filter({ hasText: UNREACHABLE })).toHaveCount(0);
-      await page.locator('page-login .field-email input').fill('again@example.org');
-      await expect(page.locator('page-login .field-email input')).toHaveValue('again@example.org');
+      await oneFailureShown(page);
+      await expect(page.locator('page-my-infos')).toBeVisible();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.locator('page-my-infos').getByRole('button', { name: 'Delete' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+      await expect(page.locator('page-login')).toBeVisible();
     },
   },
   'step change': {
