@@ -4,8 +4,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { refusal } from './fields';
 import type { Settings } from './settings';
 
+/**
+ * Whether the request reached an API route. The route matched is what counts, not the raw URL: the
+ * router decodes `/%61pi/` into `/api/`, so a test of the URL's text would let that spelling through.
+ */
 function isApi(request: FastifyRequest): boolean {
-  return request.url.startsWith('/api/');
+  return request.routeOptions.url?.startsWith('/api/') ?? false;
 }
 
 export function crossOrigin(app: FastifyInstance, settings: Settings): void {

@@ -421,6 +421,39 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       expect(reply.body).not.toMatch(/at .*\.ts|stack/i);
     });
 
+    // Spellings the router decodes to a route, and some it does not take: none may act from another site.
+    it.each(['/api/', '/%61pi/', '/a%70i/', '/%61%70%69/', '//api/', '/api//', '/api/./', '/./api/', '/x/../api/', '/API/', '/%2561pi/'])(
+      'refuses a foreign origin on every per-user route spelt %s',
+      async (prefix) => {
+        const email = freshEmail();
+        const { cookie, id } = await registerAndLogin(app, email);
+        const { db } = app.context.database;
+        const outbox = async () => (await db.selectFrom('outbox').select('id').execute()).length;
+        const mails = await outbox();
+        const requests: [string, Record<string, string>][] = [
+          ['updateStepV2.php', { email, value: '1', code: '101' }],
+          ['SaveUserMetaV2.php', { email, type: 'Gender', value: 'Male' }],
+          ['SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'Eve', email, userID: id, age: '30', level: 'Avancé' }],
+          ['DeleteAccount.php', { email }],
+        ];
+        for (const [route, fields] of requests) {
+          const reply = await app.inject({
+            method: 'POST',
+            url: `${prefix}${route}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example', ...cookie },
+            payload: new URLSearchParams(fields).toString(),
+          });
+          expect([403, 404], `${prefix}${route}`).toContain(reply.statusCode);
+          expect(reply.json().status).toBe('Error');
+        }
+        const login = (await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json();
+        expect(login.status).toBe('Success');
+        expect(login.user_steps['101'].value).toBe('0');
+        expect(login.user_metas.Gender).toBe('Female');
+        expect(await outbox()).toBe(mails);
+      },
+    );
+
     it('serves a short text at / when the app is not built, with the security headers', async () => {
       const reply = await app.inject({ method: 'GET', url: '/' });
       expect(reply.statusCode).toBe(200);

@@ -1,0 +1,16 @@
+import fs from 'node:fs'; import os from 'node:os'; import path from 'node:path';
+import { post, sqliteDatabase, startApp, registerAndLogin } from './test/harness';
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'appdir-')); fs.writeFileSync(path.join(dir, 'index.html'), '<html></html>');
+const database = process.env.PGU ? { url: process.env.PGU, drop: async () => {} } : sqliteDatabase();
+const app = await startApp(database.url, { env: { APP_DIR: dir } });
+const show = (r: any) => console.log(r.statusCode, r.body.slice(0, 200));
+show(await app.inject({ method: 'POST', url: '/api/UserLoginV2.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'email=' + 'a'.repeat(70000) }));
+show(await app.inject({ method: 'POST', url: '/api/UserLoginV2.php', headers: { 'content-type': 'application/json' }, payload: '{}' }));
+show(await post(app, 'UserLoginV2.php', { email: 'a\u0000b@example.org', password: 'whatever1' }));
+const { cookie } = await registerAndLogin(app, `nul${Date.now()}@example.org`);
+show(await post(app, 'updateStepV2.php', { email: 'a\u0000b@example.org', value: '1', code: '101' }, cookie));
+show(await post(app, 'SaveUserMetaV2.php', { email: 'a\u0000b@example.org', type: 'Gender', value: 'Male' }, cookie));
+show(await post(app, 'UserRegisterV2.php', { email: 'a\u0000b@example.org', password: 'x' }));
+await app.context.database.db.destroy();
+show(await post(app, 'UserLoginV2.php', { email: 'a@example.org', password: 'whatever1' }));
+await app.close().catch(() => {});
