@@ -1,7 +1,7 @@
 // What the backend writes to its log: never a password nor a session token, even when a request fails.
 import { Writable } from 'node:stream';
 import { afterAll, expect, it } from 'vitest';
-import { post, registration, sqliteDatabase, startApp } from '../test/harness';
+import { fixtureAppDir, post, registration, sqliteDatabase, startApp } from '../test/harness';
 
 const database = sqliteDatabase();
 afterAll(() => database.drop());
@@ -14,7 +14,7 @@ it('no log line holds a password or a session token', async () => {
       done();
     },
   });
-  const app = await startApp(database.url, { logStream });
+  const app = await startApp(database.url, { logStream, env: { APP_DIR: fixtureAppDir } });
   const password = 'Secret-Sesame-7781';
   const email = 'logged@example.org';
   await post(app, 'UserRegisterV2.php', registration(email, { password }));
@@ -28,8 +28,12 @@ it('no log line holds a password or a session token', async () => {
   expect(failed.statusCode).toBe(500);
   await app.close().catch(() => undefined);
 
-  expect(lines.some((line) => line.includes('"level":50') && line.includes('request failed'))).toBe(true);
-  expect(lines.some((line) => line.includes('UserLoginV2.php'))).toBe(true);
+  // One error line names the route and the cause.
+  const errors = lines.filter((line) => line.includes('"level":50'));
+  expect(errors).toHaveLength(1);
+  expect(errors[0]).toContain('request failed');
+  expect(errors[0]).toContain('"route":"/api/UserLoginV2.php"');
+  expect(errors[0]).toContain('driver has already been destroyed');
   for (const line of lines) {
     expect(line).not.toContain(password);
     expect(line).not.toContain(token);

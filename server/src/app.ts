@@ -3,12 +3,13 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex, Writable } from 'node:stream';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { serveAppFiles } from './app-files';
 import type { AppContext } from './context';
 import { crossOrigin } from './cross-origin';
 import { securityHeaders } from './security-headers';
-import { openDatabase } from './db/database';
+import { sessionEnded } from './session';
+import { isBusy, isForeignKeyViolation, openDatabase } from './db/database';
 import { migrate } from './db/migrations';
 import { refusal } from './fields';
 import { createMailer } from './mail/mailer';
@@ -62,6 +63,20 @@ function answerUnreadableRequest(error: Error & { code?: string }, socket: Duple
   );
 }
 
+/** Every failure of a request, in the refusal shape; 5xx logged with the route and the cause, never a body. */
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  // The only foreign keys lead to the account: a write that lost it raced the account's deletion.
+  if (isForeignKeyViolation(error)) return reply.code(200).send(sessionEnded);
+  const busy = isBusy(error);
+  const status = busy ? 503 : (error.statusCode ?? 500);
+  if (status >= 500) {
+    request.log.error({ err: error, req: request, route: request.routeOptions.url }, 'request failed');
+    const message = busy ? 'The service is busy. Please try again in a moment.' : 'Something went wrong on our side. Please try again.';
+    return reply.code(busy ? 503 : 500).send(refusal(message));
+  }
+  return reply.code(status).send(refusal(clientErrors[error.code] ?? cantRead));
+}
+
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const logLevel = options.logLevel ?? 'info';
   const app = Fastify({
@@ -95,6 +110,8 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     mailer: createMailer(settings, database.db),
   };
   app.decorate('context', context);
+  // Set before any route or plugin: a route takes the error handler in force when it is added.
+  app.setErrorHandler(answerError);
   app.addHook('onClose', async () => {
     context.mailer.close();
     await database.db.destroy();
@@ -118,15 +135,6 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     }
     if (!path.startsWith('/api/') && appFallback(request, reply)) return reply;
     return reply.code(404).send(refusal('This service does not exist. Please update the app.'));
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error, req: request }, 'request failed');
-      return reply.code(500).send(refusal('Something went wrong on our side. Please try again.'));
-    }
-    return reply.code(status).send(refusal(clientErrors[error.code] ?? cantRead));
   });
 
   return app;

@@ -18,10 +18,12 @@ export const FLAGS = ['0', '1'];
 export const GENDERS = ['Male', 'Female'];
 
 const MAX_FIELD_LENGTH = 1000;
+/** Characters that PostgreSQL's text cannot store (NUL) or that are not text at all (a lone surrogate). */
+const UNSTORABLE = /\u0000|\p{Cs}/u;
 
 /**
- * The named fields of a form body, each a single text; a refusal when one is missing, repeated or
- * too long. Other fields are ignored.
+ * The named fields of a form body, each a single text; a refusal when one is missing, repeated,
+ * too long or holds a character no database can store. Other fields are ignored.
  */
 export function readFields(body: unknown, names: readonly string[]): Fields | Refusal {
   const form = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
@@ -29,7 +31,7 @@ export function readFields(body: unknown, names: readonly string[]): Fields | Re
   for (const name of names) {
     const value = Object.hasOwn(form, name) ? form[name] : undefined;
     if (value === undefined) return refusal('The request is incomplete. Please update the app and try again.');
-    if (typeof value !== 'string' || value.length > MAX_FIELD_LENGTH) {
+    if (typeof value !== 'string' || value.length > MAX_FIELD_LENGTH || UNSTORABLE.test(value)) {
       return refusal('The request could not be read. Please update the app and try again.');
     }
     fields[name] = value;

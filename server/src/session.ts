@@ -35,7 +35,7 @@ export function sessionToken(request: FastifyRequest): string | undefined {
   return token === undefined || token === '' ? undefined : token;
 }
 
-const loginAgain = refusal('Your session has ended. Please log in again.');
+export const sessionEnded = refusal('Your session has ended. Please log in again.');
 
 /** The live session of the request when its account is the one `email` names; otherwise a refusal. */
 export async function requireSession(
@@ -45,6 +45,6 @@ export async function requireSession(
 ): Promise<LiveSession | Refusal> {
   const token = sessionToken(request);
   const session = token === undefined ? undefined : await findLiveSession(db, token, Date.now());
-  if (!session || emailKey(session.email) !== emailKey(email)) return loginAgain;
+  if (!session || emailKey(session.email) !== emailKey(email)) return sessionEnded;
   return session;
 }

@@ -13,6 +13,8 @@ import { importReferenceData } from '../src/reference/import';
 import { readSettings, type Settings } from '../src/settings';
 
 export const fixtureDataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'data');
+/** A stand-in for the built app, so that the app files are served as in production. */
+export const fixtureAppDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'app');
 
 /** The PostgreSQL server for tests, when one was started (scripts/pg-throwaway.sh). */
 export const testPostgresUrl = process.env['TEST_DATABASE_URL'] ?? '';

@@ -2,7 +2,7 @@
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, PASSWORD, registerAndLogin, registration, startApp, type TestDatabase } from './harness';
+import { fixtureAppDir, post, PASSWORD, registerAndLogin, registration, startApp, type TestDatabase } from './harness';
 
 const STEP_CODES = ['101', '102', '111', 'a201'];
 
@@ -453,6 +453,69 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         expect(await outbox()).toBe(mails);
       },
     );
+
+    it('answers every failure in the refusal shape while the app files are served', async () => {
+      const served = await startApp(database.url, { env: { APP_DIR: fixtureAppDir } });
+      try {
+        const form = { 'content-type': 'application/x-www-form-urlencoded' };
+        const failures: [Record<string, string>, string, number][] = [
+          [form, `email=${'a'.repeat(70_000)}`, 413],
+          [{ 'content-type': 'application/json' }, '{"email":"a@example.org"}', 415],
+          [{ 'content-type': 'text/xml' }, '<email/>', 415],
+        ];
+        for (const [headers, payload, status] of failures) {
+          const reply = await served.inject({ method: 'POST', url: '/api/UserLoginV2.php', headers, payload });
+          expect(reply.statusCode).toBe(status);
+          expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(/^[A-Z][\w .,-]*\.$/) });
+        }
+        await served.context.database.db.destroy();
+        const fault = await post(served, 'UserLoginV2.php', { email: 'a@example.org', password: 'whatever1' });
+        expect(fault.statusCode).toBe(500);
+        expect(fault.json()).toEqual({ status: 'Error', message: 'Something went wrong on our side. Please try again.' });
+      } finally {
+        await served.close().catch(() => undefined);
+      }
+    });
+
+    // What one database stores and the other cannot: refused alike on both, never a 500.
+    it.each([
+      ['UserLoginV2.php', { email: 'a\u0000b@example.org', password: 'whatever1' }],
+      ['updateStepV2.php', { email: 'a\u0000b@example.org', value: '1', code: '101' }],
+      ['updateStepV2.php', { value: '1', code: '10\u00001' }],
+      ['SaveUserMetaV2.php', { type: 'Country', value: 'Fr\u0000ance' }],
+      ['SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'No\u0000a', age: '30', level: 'Avancé' }],
+      ['UserRegisterV2.php', { password: 'correct\u0000horse' }],
+      ['DeleteAccount.php', { email: '\u0000' }],
+    ])('%s refuses a character no database can store: %j', async (route, fields: Record<string, string>) => {
+      const email = freshEmail();
+      const { cookie, id } = await registerAndLogin(app, email);
+      const body = route === 'UserRegisterV2.php' ? registration(freshEmail(), fields) : { email, userID: id, ...fields };
+      const reply = await post(app, route, body, cookie);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(/could not be read/) });
+      expect((await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json().user_metas.Country).toBe('France');
+    });
+
+    it('a step update that races the deletion of its account gets the session refusal', async () => {
+      const replies: { statusCode: number; json(): any }[] = [];
+      for (let round = 0; round < 10; round++) {
+        const email = freshEmail();
+        const { cookie } = await registerAndLogin(app, email);
+        // Half of the updates take the path that checks the session first, then writes.
+        await app.context.database.db.updateTable('sessions').set({ last_seen_at: Date.now() - 120_000 }).execute();
+        const updates = Array.from({ length: 12 }, (_, i) =>
+          post(app, 'updateStepV2.php', { email, value: String(i % 2), code: STEP_CODES[i % STEP_CODES.length] }, cookie),
+        );
+        const deletion = post(app, 'DeleteAccount.php', { email }, cookie);
+        replies.push(...(await Promise.all([...updates, deletion])));
+      }
+      for (const reply of replies) {
+        expect(reply.statusCode).toBe(200);
+        expect(reply.json()).toEqual(
+          reply.json().status === 'Error' ? { status: 'Error', message: 'Your session has ended. Please log in again.' } : { status: 'Success' },
+        );
+      }
+    });
 
     it('serves a short text at / when the app is not built, with the security headers', async () => {
       const reply = await app.inject({ method: 'GET', url: '/' });

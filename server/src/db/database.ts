@@ -51,6 +51,18 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
+/** A write that referred to a row that is gone (on either database). */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+/** SQLite's write lock stayed with another process for longer than the retries allow. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
 export function openDatabase(databaseUrl: string): Database {
   const dialect = dialectOf(databaseUrl);
   if (dialect === 'sqlite') {
