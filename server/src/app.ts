@@ -55,8 +55,9 @@ function answerUnreadableRequest(error: Error & { code?: string }, socket: Duple
     socket.destroy();
     return;
   }
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify(refusal(cantRead));
+  const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const status = timedOut ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(refusal(timedOut ? 'The request took too long to arrive. Please try again.' : cantRead));
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\n` +
       `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
@@ -79,8 +80,13 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
 
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const logLevel = options.logLevel ?? 'info';
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Headers and body must arrive in time, or a client sending a byte now and then holds a socket
+    // for ever; Node looks for such requests every connectionsCheckingInterval.
+    requestTimeout,
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 2) },
     // Two log lines per request weigh heavily on short requests: request lines are debugging detail,
     // written at debug and trace only. Failures are logged with their request either way.
     logController: new LogController({ disableRequestLogging: logLevel !== 'debug' && logLevel !== 'trace' }),

@@ -24,6 +24,8 @@ export interface Settings {
   mapStyleUrl: string;
   /** Failed logins allowed per client address in 15 minutes. */
   loginLimitPerIp: number;
+  /** Time allowed for a request's headers and body to arrive, in seconds; a slower client is cut off. */
+  requestTimeoutSeconds: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,5 +72,6 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy(text(env, 'TRUST_PROXY', '')),
     mapStyleUrl: text(env, 'MAP_STYLE_URL', ''),
     loginLimitPerIp: wholeNumber(env, 'LOGIN_LIMIT_PER_IP', 50, 1, 1_000_000),
+    requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
   };
 }
