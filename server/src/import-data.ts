@@ -1,7 +1,7 @@
 // npm run import-data -- [folder]: replaces the reference data with the JSON files of the folder
 // (server/data by default). Running servers pick up the new data within seconds.
 import path from 'node:path';
-import { openDatabase } from './db/database';
+import { exclusively, openDatabase } from './db/database';
 import { migrate } from './db/migrations';
 import { defaultDataDir, importReferenceData, ReferenceDataError } from './reference/import';
 import { readSettings } from './settings';
@@ -12,7 +12,8 @@ async function main(): Promise<void> {
   const database = openDatabase(settings.databaseUrl);
   try {
     await migrate(database);
-    await importReferenceData(database, folder);
+    // Never beside a server's first import or another import on the same PostgreSQL.
+    await exclusively(database, () => importReferenceData(database, folder));
     console.log(`Imported the reference data of ${folder}`);
   } finally {
     await database.db.destroy();

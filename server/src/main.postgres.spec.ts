@@ -64,6 +64,24 @@ describe.runIf(testPostgresUrl)('two server processes on one PostgreSQL', () => 
     await database?.drop();
   });
 
+  it('starts several processes at once on an empty database, importing the data once', async () => {
+    const empty = await postgresDatabase();
+    const started = await Promise.allSettled(Array.from({ length: 4 }, () => startServer(empty.url)));
+    try {
+      expect(started.filter((s) => s.status === 'rejected').map((s) => String((s as PromiseRejectedResult).reason).slice(0, 300))).toEqual([]);
+      const check = openDatabase(empty.url);
+      try {
+        expect(await check.db.selectFrom('reference_imports').select('id').execute()).toHaveLength(1);
+      } finally {
+        await check.db.destroy();
+      }
+    } finally {
+      const children = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value.child] : []));
+      await Promise.all(children.map((child) => new Promise((resolve) => (child.once('exit', resolve), child.kill('SIGTERM')))));
+      await empty.drop();
+    }
+  }, 60_000);
+
   it('honours on the second a session opened on the first', async () => {
     const [first, second] = servers.map((s) => s.base);
     expect(first).not.toBe(second);

@@ -1,6 +1,7 @@
 // Starts the backend: settings, database (migrated), reference data (imported once), then listen.
 import type { AddressInfo } from 'node:net';
 import { build } from './app';
+import { exclusively } from './db/database';
 import { referenceVersion } from './db/reference';
 import { defaultDataDir, importReferenceData } from './reference/import';
 import { readSettings } from './settings';
@@ -9,10 +10,12 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const app = await build(settings);
   const { database } = app.context;
-  if ((await referenceVersion(database.db)) === 0) {
+  // Processes started together import once: the others find the data when they get the lock.
+  await exclusively(database, async () => {
+    if ((await referenceVersion(database.db)) !== 0) return;
     await importReferenceData(database, defaultDataDir);
     app.log.info(`imported the reference data of ${defaultDataDir}`);
-  }
+  });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }

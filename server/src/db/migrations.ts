@@ -1,7 +1,7 @@
 // The schema, as migrations run at every start. The same steps serve SQLite and PostgreSQL;
 // only the type of generated ids differs.
 import { Migrator, type Kysely, type Migration } from 'kysely';
-import type { Database } from './database';
+import { exclusively, type Database } from './database';
 
 function migrations(dialect: Database['dialect']): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
@@ -89,7 +89,7 @@ export async function migrate(database: Database): Promise<void> {
     db: database.db,
     provider: { getMigrations: async () => migrations(database.dialect) },
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await exclusively(database, () => migrator.migrateToLatest());
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
