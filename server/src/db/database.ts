@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type DatabaseConnection, type Driver, type SqliteDatabase } from 'kysely';
 import type { DB } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -82,6 +82,40 @@ export async function exclusively<T>(database: Database, work: () => Promise<T>)
   });
 }
 
+/**
+ * The synchronous driver blocks the whole event loop while it waits for another process's write lock
+ * (the import command, a backup): it waits at most BUSY_WAIT_MS at a time, and between tries the
+ * statement waits on a timer, for BUSY_RETRY_MS in all; then the request gets the busy refusal.
+ */
+const BUSY_WAIT_MS = 20;
+const BUSY_RETRY_MS = 1000;
+
+function retryingWhenBusy(connection: DatabaseConnection): DatabaseConnection {
+  return {
+    async executeQuery(query) {
+      const deadline = Date.now() + BUSY_RETRY_MS;
+      for (let pause = 10; ; pause = Math.min(pause * 2, 100)) {
+        try {
+          return await connection.executeQuery(query);
+        } catch (error) {
+          if (!isBusy(error) || Date.now() + pause > deadline) throw error;
+          await new Promise((resolve) => setTimeout(resolve, pause));
+        }
+      }
+    },
+    streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+  };
+}
+
+class BusyRetryingSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const acquire = driver.acquireConnection.bind(driver);
+    driver.acquireConnection = async () => retryingWhenBusy(await acquire());
+    return driver;
+  }
+}
+
 export function openDatabase(databaseUrl: string): Database {
   const dialect = dialectOf(databaseUrl);
   if (dialect === 'sqlite') {
@@ -91,9 +125,9 @@ export function openDatabase(databaseUrl: string): Database {
     sqlite.pragma('journal_mode = WAL');
     // NORMAL is durable across crashes of the process in WAL mode, and keeps each write fast.
     sqlite.pragma('synchronous = NORMAL');
-    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     sqlite.pragma('foreign_keys = ON');
-    return { db: new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect };
+    return { db: new Kysely<DB>({ dialect: new BusyRetryingSqliteDialect({ database: withStatementCache(sqlite) }) }), dialect };
   }
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
   return { db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }), dialect };

@@ -3,12 +3,11 @@ import type { Kysely } from 'kysely';
 import type { DB } from './schema';
 
 export async function replaceReferenceData(db: Kysely<DB>, documents: Record<string, unknown>, now: number): Promise<void> {
+  // Serialised before the transaction: the write lock is held only for the statements themselves.
+  const rows = Object.entries(documents).map(([name, body]) => ({ name, body: JSON.stringify(body) }));
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('reference_data').execute();
-    await trx
-      .insertInto('reference_data')
-      .values(Object.entries(documents).map(([name, body]) => ({ name, body: JSON.stringify(body) })))
-      .execute();
+    await trx.insertInto('reference_data').values(rows).execute();
     await trx.insertInto('reference_imports').values({ created_at: now }).execute();
   });
 }
