@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PASSWORD, post, registerAndLogin, registration, sqliteDatabase, startApp, type TestDatabase } from '../harness';
+import { PASSWORD, post, postgresDatabase, registerAndLogin, registration, sqliteDatabase, startApp, testPostgresUrl, type TestDatabase } from '../harness';
 
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20240611);
 const CASES_PER_ROUTE = Number(process.env['FUZZ_CASES'] ?? 500);
@@ -182,14 +182,19 @@ async function inPool<T>(items: T[], limit: number, work: (item: T) => Promise<v
   }));
 }
 
-describe(`fuzzed requests (FUZZ_SEED=${SEED})`, () => {
+// PostgreSQL refuses what SQLite stores (a NUL byte): the suite runs on both.
+const databases: [string, () => Promise<TestDatabase>][] = [['SQLite', async () => sqliteDatabase()]];
+if (testPostgresUrl) databases.push(['PostgreSQL', postgresDatabase]);
+else console.log('TEST_DATABASE_URL is not set: the fuzz suite runs on SQLite only');
+
+describe.each(databases)(`fuzzed requests on %s (FUZZ_SEED=${SEED})`, (kind, openDatabase) => {
   let database: TestDatabase;
   let app: FastifyInstance;
   let port: number;
   let stepCode: string;
 
   beforeAll(async () => {
-    database = sqliteDatabase();
+    database = await openDatabase();
     app = await startApp(database.url, { env: { LOGIN_LIMIT_PER_IP: '1000000' } });
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as AddressInfo).port;
@@ -241,6 +246,7 @@ describe(`fuzzed requests (FUZZ_SEED=${SEED})`, () => {
     expect(login.json().user_steps[stepCode].value).toBe('1');
     expect((await post(app, 'DeleteAccount.php', { email }, cookie)).json().status).toBe('Success');
 
+    if (kind !== 'SQLite') return;
     const sqlite = new SQLite(database.url.slice('file:'.length), { readonly: true });
     try {
       expect(sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
