@@ -107,8 +107,13 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       const rights = reply.user_rights_limits;
       expect(rights.total_opened + rights.total_closed).toBe(11);
       expect(rights.total_opened).toBe(rights.opened.length);
-      expect(rights.closed).toContainEqual({ key: 'sal_klita', limit: '2023-09-15' });
-      expect(rights.opened).toContainEqual({ key: 'abroad_income_tax', limit: '2033-03-15' });
+      expect(rights.closed).toContainEqual(expect.objectContaining({ key: 'sal_klita', limit: '2023-09-15' }));
+      expect(rights.opened).toContainEqual(expect.objectContaining({ key: 'abroad_income_tax', limit: '2033-03-15' }));
+      // Every right keeps its key and limit and carries its explanation and source.
+      for (const right of [...rights.opened, ...rights.closed]) {
+        expect(Object.keys(right).sort()).toEqual(['explanation', 'key', 'limit', 'source', 'source_url']);
+        expect(right.source_url).toMatch(/^https:\/\//);
+      }
       expect(login.body).not.toContain('argon2');
 
       const cookie = login.cookies.find((c) => c.name === 'brintova_session')!;
@@ -317,7 +322,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         Children: '0',
         DateAliyah: '2021-12-31',
       });
-      expect(fresh.user_rights_limits.closed).toContainEqual({ key: 'income_tax_benefits', limit: '2025-06-30' });
+      expect(fresh.user_rights_limits.closed).toContainEqual(expect.objectContaining({ key: 'income_tax_benefits', limit: '2025-06-30' }));
       expect(Object.keys(fresh.user_steps).sort()).toEqual(STEP_CODES);
 
       const unset = (await post(app, 'SaveUserMetaV2.php', { email, type: 'DateAliyah', value: '' }, cookie)).json();

@@ -1,5 +1,6 @@
 // The rights of a user from the aliyah date: each right's limit date, open while today is on or
-// before it, closed after.
+// before it, closed after. Open rights come soonest limit first, closed ones most recent first; the
+// sort is stable, so rights with the same limit keep the order of the rules table.
 import type { Right, RightsLimits } from '../../../src/providers/ajax/records';
 import { addMonths, compareDays, formatDay, parseDay, type Day } from '../dates';
 import type { RightRule } from './rules';
@@ -9,15 +10,24 @@ export function limitDate(rule: RightRule, aliyah: Day): Day {
   return addMonths(aliyah, window.months ?? window.years! * 12);
 }
 
+function wireRight(rule: RightRule, limit: Day): Right {
+  return {
+    key: rule.key,
+    limit: formatDay(limit),
+    explanation: rule.explanation.join(' '),
+    source: rule.source,
+    source_url: rule.source_url,
+  };
+}
+
 export function rightsLimits(rules: RightRule[], dateAliyah: string | undefined, today: Day): RightsLimits {
   const aliyah = dateAliyah === undefined ? undefined : parseDay(dateAliyah);
-  const dated = aliyah
-    ? rules.map((rule) => ({ key: rule.key, limit: limitDate(rule, aliyah) })).sort((a, b) => compareDays(a.limit, b.limit))
-    : [];
-  const opened: Right[] = [];
-  const closed: Right[] = [];
-  for (const right of dated) {
-    (compareDays(today, right.limit) <= 0 ? opened : closed).push({ key: right.key, limit: formatDay(right.limit) });
-  }
+  const dated = aliyah ? rules.map((rule) => ({ rule, limit: limitDate(rule, aliyah) })) : [];
+  const open = dated.filter((right) => compareDays(today, right.limit) <= 0);
+  const past = dated.filter((right) => compareDays(today, right.limit) > 0);
+  open.sort((a, b) => compareDays(a.limit, b.limit));
+  past.sort((a, b) => compareDays(b.limit, a.limit));
+  const opened = open.map((right) => wireRight(right.rule, right.limit));
+  const closed = past.map((right) => wireRight(right.rule, right.limit));
   return { opened, closed, total_opened: opened.length, total_closed: closed.length };
 }

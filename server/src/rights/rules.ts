@@ -16,8 +16,13 @@ export interface RightWindow {
 export interface RightRule {
   key: RightKey;
   windows: RightWindow[];
+  /** Two or three plain sentences for the user: what the right gives, what to do before the limit. */
+  explanation: string[];
+  /** For the publisher: what the sources say, in short. */
   note: string;
   source: string;
+  /** The public page of the source, opened from the app. */
+  source_url: string;
 }
 
 export const rightKeys: readonly RightKey[] = [
@@ -46,6 +51,19 @@ function checkWindow(window: RightWindow, where: string): void {
   }
 }
 
+function isWebPage(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function isSentence(text: unknown): boolean {
+  return typeof text === 'string' && /^\S.*\.$/.test(text);
+}
+
 export function checkRules(rows: unknown): RightRule[] {
   if (!Array.isArray(rows)) throw new Error('the rights table must be a list');
   const seen = new Set<string>();
@@ -55,6 +73,11 @@ export function checkRules(rows: unknown): RightRule[] {
     if (seen.has(row.key)) throw new Error(`${where}: ${row.key} appears twice`);
     seen.add(row.key);
     if (typeof row.source !== 'string' || row.source.trim() === '') throw new Error(`${where}: a source is required`);
+    if (!isWebPage(row.source_url)) throw new Error(`${where}: source_url must be an https address`);
+    const sentences = row.explanation;
+    if (!Array.isArray(sentences) || sentences.length < 2 || sentences.length > 3 || !sentences.every(isSentence)) {
+      throw new Error(`${where}: explanation must be two or three sentences`);
+    }
     if (!Array.isArray(row.windows) || row.windows.length === 0) throw new Error(`${where}: windows must be a list`);
     row.windows.forEach((window: RightWindow, j: number) => checkWindow(window, `${where}.windows[${j}]`));
     if (row.windows[row.windows.length - 1].aliyah_before !== undefined) {

@@ -139,6 +139,11 @@ export type RightKey =
 export interface Right {
   key: string;
   limit: DateText;
+  /** What the right gives and what to do before the limit; absent from older backends. */
+  explanation?: string;
+  /** The public source the explanation rests on, its title and its page. */
+  source?: string;
+  source_url?: string;
   /** Not sent: set by the rights screen from the key. */
   name?: string;
   [extra: string]: unknown;
