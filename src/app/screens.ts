@@ -9,6 +9,7 @@ export type ScreenName =
   | 'RegisterModalPage'
   | 'MyInfosPage'
   | 'RightsPage'
+  | 'RightDetailsPage'
   | 'ProceduresPage'
   | 'ProcedureGroupDetailPage'
   | 'ProcedureStepDetailPage'
@@ -38,6 +39,10 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   },
   MyInfosPage: { segment: 'my-infos', load: () => import('../pages/my-infos/my-infos.module').then((m) => m.MyInfosPage) },
   RightsPage: { segment: 'rights', load: () => import('../pages/rights/rights.module').then((m) => m.RightsPage) },
+  RightDetailsPage: {
+    segment: 'right-details',
+    load: () => import('../pages/right-details/right-details.module').then((m) => m.RightDetailsPage),
+  },
   ProceduresPage: {
     segment: 'procedures',
     load: () => import('../pages/procedures/procedures.module').then((m) => m.ProceduresPage),

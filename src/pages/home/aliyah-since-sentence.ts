@@ -1,8 +1,6 @@
 import type { AliyahSince } from '../../providers/ajax/records';
 import { readWholeNumber } from '../../providers/auth/steps-metas';
-
-/** The singular words of an elapsed time, keyed `years`, `months`, `days`. */
-export type DateWords = Record<string, string>;
+import { countedWord, type DateWords } from '../../providers/translation/translation';
 
 const PARTS = ['years', 'months', 'days'] as const;
 
@@ -13,7 +11,6 @@ const PARTS = ['years', 'months', 'days'] as const;
 export function defineAliyahSinceSentence(aliyahSince: AliyahSince | undefined, words: DateWords): string {
   return PARTS.map((part) => {
     const count = readWholeNumber(aliyahSince?.[part]) ?? 0;
-    const word = words[part] ?? '';
-    return `${count} ${word}${count > 1 ? 's' : ''}`;
+    return countedWord(count, words[part] ?? '');
   }).join(', ');
 }

@@ -1,11 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { folder, person, ribbon } from 'ionicons/icons';
-import type { User, UserMetas } from '../../providers/ajax/records';
+import { alarm, chevronForward, folder, person, ribbon } from 'ionicons/icons';
+import { Navigator } from '../../app/navigator';
+import type { Right, User, UserMetas } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
-import { TranslationProvider } from '../../providers/translation/translation';
+import { nextDeadlines, timeLeft, todayInIsrael } from '../../providers/rights/deadlines';
+import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
 import { defineAliyahSinceSentence } from './aliyah-since-sentence';
 import { GAUGE_LOOK, animationDurations, drawnArc, getProgressSettings, type GaugeSettings, type ProgressSettings } from './progress-settings';
+
+/** One line of the next-deadline card. */
+export interface DeadlineLine {
+  name: string;
+  limit: string;
+  left: string;
+}
 
 interface GaugeSection {
   title: string;
@@ -23,6 +32,7 @@ interface GaugeSection {
 })
 export class HomePage {
   private readonly translation = inject(TranslationProvider);
+  private readonly navigator = inject(Navigator);
 
   title = 'BRINTOVA';
   titles = {
@@ -31,6 +41,9 @@ export class HomePage {
     rights: 'My Rights',
     aliyah_city: 'Aliyah city',
     aliyah_date: 'Aliyah date',
+    next_deadline: 'Next deadline',
+    then: 'Then',
+    no_deadline: 'No right is open any more: there is no deadline ahead.',
   };
   readonly animationDurations = animationDurations;
   readonly look = GAUGE_LOOK;
@@ -42,17 +55,36 @@ export class HomePage {
   progress: ProgressSettings;
   /** The two boxes of gauges under their headings: the steps, then the rights. */
   gaugeSections: GaugeSection[];
+  /** The open right whose limit comes first, and the one after it. */
+  nextDeadline?: DeadlineLine;
+  afterDeadline?: DeadlineLine;
 
   constructor() {
     this.user = inject(DatasProvider).getCurrentUser();
     this.metas = this.user?.metas ?? {};
-    addIcons({ person, folder, ribbon });
+    addIcons({ person, folder, ribbon, alarm, chevronForward });
     this.aliyahSinceSentence = this.defineAliyahSinceSentence('en');
     this.progress = this.getProgressSettings();
     this.gaugeSections = [
       { title: this.titles.procedures, icon: 'folder', gauges: this.progress.procedures },
       { title: this.titles.rights, icon: 'ribbon', gauges: this.progress.rights },
     ];
+    const today = todayInIsrael();
+    const { next, after } = nextDeadlines(this.user?.rights_limits, today);
+    this.nextDeadline = next && this.deadlineLine(next, today);
+    this.afterDeadline = after && this.deadlineLine(after, today);
+  }
+
+  private deadlineLine(right: Right, today: string): DeadlineLine {
+    return {
+      name: rightTranslation(this.translation.rights, right.key, 'en') ?? '',
+      limit: right.limit,
+      left: timeLeft(right.limit, today, this.translation.date_elements['en']),
+    };
+  }
+
+  openRights(): Promise<void> {
+    return this.navigator.setRoot('RightsPage');
   }
 
   defineAliyahSinceSentence(lang: string): string {

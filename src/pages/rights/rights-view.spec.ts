@@ -1,6 +1,6 @@
 import type { RightsLimits } from '../../providers/ajax/records';
-import { TranslationProvider } from '../../providers/translation/translation';
-import { rightTranslation, rightsOfSegment, segmentLabels } from './rights-view';
+import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
+import { rightsOfSegment, segmentLabels } from './rights-view';
 
 const right = (key: string, limit = '2030-01-01') => ({ key, limit });
 

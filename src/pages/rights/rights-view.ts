@@ -1,14 +1,7 @@
 import type { Right, RightsLimits } from '../../providers/ajax/records';
 import { readWholeNumber } from '../../providers/auth/steps-metas';
-import type { TextTable } from '../../providers/translation/translation';
 
 export type RightsSegment = 'all' | 'opened' | 'closed';
-
-/** The display name of a right in one language's table; absent when the table has no such key. */
-export function rightTranslation(table: TextTable, key: string, lang: string): string | undefined {
-  const names = table[lang];
-  return names && Object.hasOwn(names, key) ? names[key] : undefined;
-}
 
 /** The selector's labels: the backend's counts, the first one their sum. */
 export function segmentLabels(rights: RightsLimits | undefined): Record<RightsSegment, string> {

@@ -1,11 +1,14 @@
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { RightsPage } from './rights';
@@ -14,6 +17,6 @@ export { RightsPage };
 
 @NgModule({
   declarations: [RightsPage],
-  imports: [HeaderBarModule, PipesModule, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonNote],
+  imports: [HeaderBarModule, PipesModule, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonNote, IonButton, IonIcon, IonToggle],
 })
 export class RightsPageModule {}

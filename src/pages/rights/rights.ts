@@ -1,8 +1,14 @@
-import { Component, inject } from '@angular/core';
-import type { RightsLimits } from '../../providers/ajax/records';
+import { Component, OnInit, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { Navigator } from '../../app/navigator';
+import { CalendarExport } from '../../platform/calendar-export';
+import type { Right, RightsLimits, User } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
-import { TranslationProvider } from '../../providers/translation/translation';
-import { rightTranslation, rightsOfSegment, segmentLabels, type RightsSegment } from './rights-view';
+import { HelpersProvider } from '../../providers/helpers/helpers';
+import { DeadlineReminders } from '../../providers/rights/deadline-reminders';
+import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
+import { rightsOfSegment, segmentLabels, type RightsSegment } from './rights-view';
 
 // The user's open and closed rights with their limit dates, as the backend worked them out.
 @Component({
@@ -11,8 +17,12 @@ import { rightTranslation, rightsOfSegment, segmentLabels, type RightsSegment } 
   styleUrl: 'rights.scss',
   standalone: false,
 })
-export class RightsPage {
+export class RightsPage implements OnInit {
   private readonly translation = inject(TranslationProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly calendar = inject(CalendarExport);
+  private readonly helpers = inject(HelpersProvider);
+  readonly reminders = inject(DeadlineReminders);
 
   title = 'MY RIGHTS';
   disclaimer =
@@ -22,11 +32,21 @@ export class RightsPage {
   readonly labels: Record<RightsSegment, string>;
   readonly segments: RightsSegment[] = ['all', 'opened', 'closed'];
   readonly rightsOfSegment = rightsOfSegment;
+  readonly actions = { calendar: 'Add to my calendar', reminders: 'Remind me before each deadline' };
+  /** The state of the reminders switch, read from the device once the screen opens. */
+  remindersOn = false;
+  private readonly user: User | undefined;
 
   constructor() {
-    this.rights = inject(DatasProvider).getCurrentUser()?.rights_limits;
+    this.user = inject(DatasProvider).getCurrentUser();
+    this.rights = this.user?.rights_limits;
     this.translateRights();
     this.labels = segmentLabels(this.rights);
+    addIcons({ calendarOutline });
+  }
+
+  ngOnInit(): void {
+    if (this.reminders.available) void this.reminders.isOn().then((on) => (this.remindersOn = on));
   }
 
   /** Names every right in place, in the current user's own records. */
@@ -38,6 +58,38 @@ export class RightsPage {
 
   getRightTranslation(key: string, lang: string): string | undefined {
     return rightTranslation(this.translation.rights, key, lang);
+  }
+
+  openRight(right: Right): Promise<void> {
+    return this.navigator.push('RightDetailsPage', { right });
+  }
+
+  /** One calendar file of the open deadlines; the library comes with the first use. */
+  async addToCalendar(): Promise<void> {
+    if (!this.user) return;
+    const named = this.reminders.namedRights(this.user);
+    if (named.length === 0) {
+      this.helpers.toastError('No open deadline to add');
+      return;
+    }
+    const { calendarFile, CALENDAR_FILE_NAME } = await import('../../providers/rights/calendar-file');
+    const handed = await this.calendar.offer(CALENDAR_FILE_NAME, calendarFile(this.user.ID, named));
+    if (!handed) this.helpers.toastError('The calendar file could not be made');
+  }
+
+  async switchReminders(on: boolean): Promise<void> {
+    if (on === this.remindersOn) return;
+    if (!on) {
+      this.remindersOn = false;
+      await this.reminders.switchOff();
+      return;
+    }
+    this.remindersOn = true;
+    const allowed = await this.reminders.switchOn(this.user);
+    if (!allowed) {
+      this.remindersOn = false;
+      this.helpers.toastError('Notifications are not allowed for Brintova');
+    }
   }
 
   chooseSegment(value: unknown): void {

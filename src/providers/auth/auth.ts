@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AjaxProvider, ROUTES, succeeded } from '../ajax/ajax';
 import type { Keyed, LoginInfos, LoginReply, StepsMetas, User, UserStep } from '../ajax/records';
 import { DatasProvider } from '../datas/datas';
+import { DeadlineReminders } from '../rights/deadline-reminders';
 import { StorageProvider } from '../storage/storage';
 import type { Outcome } from './outcome';
 import { buildStepsMetas, findGroupCode } from './steps-metas';
@@ -13,6 +14,7 @@ export class AuthProvider {
   private readonly ajax = inject(AjaxProvider);
   private readonly datas = inject(DatasProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly reminders = inject(DeadlineReminders);
 
   async login(loginInfos: LoginInfos): Promise<Outcome> {
     const reply = await this.ajax.login(loginInfos);
@@ -30,6 +32,7 @@ export class AuthProvider {
   async logout(): Promise<Outcome> {
     const ended = this.ajax.logout();
     this.storage.clearStorageVariable();
+    void this.reminders.cancelAll();
     this.datas.clearUser();
     await ended;
     return { success: true };
@@ -44,6 +47,8 @@ export class AuthProvider {
     user.aliyah_since = loginReply.aliyah_since_infos;
     user.rights_limits = loginReply.user_rights_limits;
     this.datas.setCurrentUser(user);
+    // The limits move with the profile: the phone's reminders follow.
+    void this.reminders.reschedule(user);
   }
 
   calculUserStepsMetas(userSteps: Keyed<UserStep>): StepsMetas {

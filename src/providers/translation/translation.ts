@@ -17,6 +17,20 @@ const RIGHT_NAMES: Record<string, string> = {
   job_integration_program: 'Job integration program',
 };
 
+/** The display name of a right in one language's table; absent when the table has no such key. */
+export function rightTranslation(table: TextTable, key: string, lang: string): string | undefined {
+  const names = table[lang];
+  return names && Object.hasOwn(names, key) ? names[key] : undefined;
+}
+
+/** The singular words of an elapsed time, keyed `years`, `months`, `days`. */
+export type DateWords = Record<string, string>;
+
+/** "0 day", "1 month", "3 years": a count with its singular word, plural only above 1. */
+export function countedWord(count: number, word: string): string {
+  return `${count} ${word}${count > 1 ? 's' : ''}`;
+}
+
 // The fixed text tables: the words of an elapsed time (singular) and the display names of the rights.
 // Only "en" is read by the screens.
 @Injectable({ providedIn: 'root' })

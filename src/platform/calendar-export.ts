@@ -1,0 +1,47 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+/**
+ * Hands a calendar file to whatever takes it: a browser downloads it (the system then offers the
+ * calendar app); the phone shell writes it to the app's cache and opens the share sheet with it.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeCalendarExport() : new BrowserCalendarExport()) })
+export abstract class CalendarExport {
+  /** Completes once the file is handed over; false when it could not be. */
+  abstract offer(fileName: string, text: string): Promise<boolean>;
+}
+
+export const CALENDAR_TYPE = 'text/calendar;charset=utf-8';
+
+export class BrowserCalendarExport extends CalendarExport {
+  async offer(fileName: string, text: string): Promise<boolean> {
+    const url = URL.createObjectURL(new Blob([text], { type: CALENDAR_TYPE }));
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      return true;
+    } finally {
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    }
+  }
+}
+
+export class NativeCalendarExport extends CalendarExport {
+  async offer(fileName: string, text: string): Promise<boolean> {
+    try {
+      const { uri } = await Filesystem.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+      await Share.share({ title: 'My deadlines', dialogTitle: 'Add to my calendar', files: [uri] });
+      return true;
+    } catch (err: unknown) {
+      console.warn('The calendar file could not be shared', err);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,53 @@
+// The user's open deadlines as one iCalendar file: an all-day event on each limit date with reminders
+// 30 and 7 days before. Each event's identifier depends only on the user and the right, so importing
+// the file again after a profile change moves the events instead of doubling them.
+import ical, { ICalAlarmType } from 'ical-generator';
+import type { Right } from '../ajax/records';
+import { REMINDER_DAYS, type NamedRight } from './deadlines';
+
+export const CALENDAR_FILE_NAME = 'brintova-deadlines.ics';
+const DAY_SECONDS = 86_400;
+
+/** Midnight UTC of the day: dates of all-day events are written from their UTC fields, so no zone moves them. */
+function utcDay(text: string): Date {
+  const [year, month, day] = text.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day));
+}
+
+export function eventId(userId: string | number, key: string): string {
+  return `${encodeURIComponent(String(userId))}-${encodeURIComponent(key)}@brintova`;
+}
+
+export function eventDescription(right: Right): string {
+  const lines = [right.explanation ?? 'Check with your absorption counsellor what this right gives you.'];
+  if (right.source) lines.push(`Source: ${right.source}`);
+  if (right.source_url) lines.push(right.source_url);
+  return lines.join('\n');
+}
+
+/**
+ * The calendar text for the rights given, in their order. `now` stamps the events: a later file
+ * replaces an earlier one in calendars that compare stamps.
+ */
+export function calendarFile(userId: string | number, rights: NamedRight[], now = new Date()): string {
+  const calendar = ical({ name: 'Brintova deadlines', prodId: { company: 'Brintova', product: 'deadlines', language: 'EN' } });
+  for (const { right, name } of rights) {
+    const start = utcDay(right.limit);
+    calendar.createEvent({
+      id: eventId(userId, right.key),
+      start,
+      end: new Date(start.getTime() + DAY_SECONDS * 1000),
+      allDay: true,
+      stamp: now,
+      summary: `Last day: ${name}`,
+      description: eventDescription(right),
+      url: right.source_url ?? null,
+      alarms: REMINDER_DAYS.map((days) => ({
+        type: ICalAlarmType.display,
+        triggerBefore: days * DAY_SECONDS,
+        description: `${name}: ${days} days left`,
+      })),
+    });
+  }
+  return calendar.toString();
+}

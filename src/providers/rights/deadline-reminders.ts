@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalNotificationsBridge } from '../../platform/local-notifications';
+import { PlainStorage } from '../../platform/plain-storage';
+import type { User } from '../ajax/records';
+import { TranslationProvider, rightTranslation } from '../translation/translation';
+import { todayInIsrael, upcomingRights, type NamedRight } from './deadlines';
+import { isReminderId, reminderSchedule } from './reminder-schedule';
+
+const SWITCH_KEY = 'deadlineReminders';
+
+// The phone's reminders before each open limit. The user's choice is kept on the device; the
+// schedule is made anew from the current user at each login and profile save, since the limits
+// move with the profile.
+@Injectable({ providedIn: 'root' })
+export class DeadlineReminders {
+  private readonly notifications = inject(LocalNotificationsBridge);
+  private readonly storage = inject(PlainStorage);
+  private readonly translation = inject(TranslationProvider);
+  /** Each change waits for the one before, so two quick ones cannot interleave their cancels and plans. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  get available(): boolean {
+    return this.notifications.available;
+  }
+
+  async isOn(): Promise<boolean> {
+    return this.available && (await this.storage.get(SWITCH_KEY)) === '1';
+  }
+
+  /** Asks the permission; on yes, remembers the choice and plans the reminders. False on no. */
+  switchOn(user: User | undefined): Promise<boolean> {
+    return this.enqueue(async () => {
+      if (!this.available || !(await this.notifications.requestPermission())) return false;
+      await this.storage.set(SWITCH_KEY, '1');
+      await this.replace(user);
+      return true;
+    });
+  }
+
+  switchOff(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.storage.remove(SWITCH_KEY);
+      await this.replace(undefined);
+    });
+  }
+
+  /** Plans the reminders of this user's open limits in place of the earlier ones, when switched on. */
+  reschedule(user: User | undefined): Promise<void> {
+    return this.enqueue(async () => {
+      if (await this.isOn()) await this.replace(user);
+    });
+  }
+
+  /** Removes every reminder, for a logout: the next user of the phone must not get them. */
+  cancelAll(): Promise<void> {
+    return this.enqueue(() => this.replace(undefined));
+  }
+
+  private async replace(user: User | undefined): Promise<void> {
+    if (!this.available) return;
+    const order = this.rightOrder();
+    const planned = (await this.notifications.pendingIds()).filter((id) => isReminderId(id, order));
+    await this.notifications.cancel(planned);
+    if (!user) return;
+    await this.notifications.schedule(reminderSchedule(this.namedRights(user), order, new Date()));
+  }
+
+  namedRights(user: User): NamedRight[] {
+    return upcomingRights(user.rights_limits, todayInIsrael()).map((right) => ({
+      right,
+      name: rightTranslation(this.translation.rights, right.key, 'en') ?? right.key,
+    }));
+  }
+
+  private rightOrder(): string[] {
+    return Object.keys(this.translation.rights['en'] ?? {});
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}

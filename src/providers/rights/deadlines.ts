@@ -1,0 +1,74 @@
+// The user's deadlines: which open right ends next and how much time is left before its limit.
+// Calendar days are "YYYY-MM-DD" texts; today is taken in Israel, as the backend does when it decides
+// which rights are still open.
+import type { Right, RightsLimits } from '../ajax/records';
+import { countedWord, type DateWords } from '../translation/translation';
+
+/** Days before a limit at which the user is reminded of it. */
+export const REMINDER_DAYS = [30, 7] as const;
+
+/** A right with the name the app shows for it. */
+export interface NamedRight {
+  right: Right;
+  name: string;
+}
+
+const israelDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem', year: 'numeric', month: '2-digit', day: '2-digit' });
+
+export function todayInIsrael(now = Date.now()): string {
+  return israelDay.format(now);
+}
+
+interface Day {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function readDay(text: unknown): Day | undefined {
+  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
+  return { year, month, day };
+}
+
+const dayNumber = (d: Day) => Date.UTC(d.year, d.month - 1, d.day) / 86_400_000;
+
+/** Whole calendar days from today to the limit: 0 on the limit day, negative once it has passed. */
+export function daysUntil(limit: string, today: string): number | undefined {
+  const [to, from] = [readDay(limit), readDay(today)];
+  return to && from ? dayNumber(to) - dayNumber(from) : undefined;
+}
+
+/** Whole months from `from` to `to`: the count of month-days passed, as a calendar counts them. */
+function wholeMonths(from: Day, to: Day): number {
+  const months = (to.year - from.year) * 12 + (to.month - from.month);
+  return to.day >= from.day ? months : months - 1;
+}
+
+/**
+ * The time left before a limit, in one unit: days under two months, whole months under two years,
+ * whole years beyond; "Last day today" on the limit day. Empty when the limit has passed or is no date.
+ */
+export function timeLeft(limit: string, today: string, words: DateWords): string {
+  const days = daysUntil(limit, today);
+  if (days === undefined || days < 0) return '';
+  if (days === 0) return 'Last day today';
+  const months = wholeMonths(readDay(today)!, readDay(limit)!);
+  if (months < 2) return `${countedWord(days, words['days'] ?? '')} left`;
+  if (months < 24) return `${countedWord(months, words['months'] ?? '')} left`;
+  return `${countedWord(Math.floor(months / 12), words['years'] ?? '')} left`;
+}
+
+/** The open rights whose limit is today or later, soonest first; ties keep the order received. */
+export function upcomingRights(rights: RightsLimits | undefined, today: string): Right[] {
+  const ahead = (rights?.opened ?? []).filter((right) => (daysUntil(right.limit, today) ?? -1) >= 0);
+  return ahead.sort((a, b) => daysUntil(a.limit, today)! - daysUntil(b.limit, today)!);
+}
+
+/** The next deadline and the one after it, when there are any. */
+export function nextDeadlines(rights: RightsLimits | undefined, today: string): { next?: Right; after?: Right } {
+  const [next, after] = upcomingRights(rights, today);
+  return { next, after };
+}
