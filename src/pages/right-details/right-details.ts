@@ -4,7 +4,7 @@ import { calendar, hourglass, openOutline } from 'ionicons/icons';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { Right } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
-import { daysUntil, timeLeft, todayInIsrael } from '../../providers/rights/deadlines';
+import { dayAfter, daysUntil, timeLeft, todayInIsrael } from '../../providers/rights/deadlines';
 import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
 import { formatDateEn } from '../../pipes/date-en.pipe';
 
@@ -42,7 +42,7 @@ export class RightDetailsPage implements OnInit {
     const listedClosed = this.datas.getCurrentUser()?.rights_limits?.closed?.includes(this.right) ?? false;
     this.closed = listedClosed || (daysUntil(this.right.limit, today) ?? 0) < 0;
     this.status = this.closed
-      ? `Closed since ${formatDateEn(this.right.limit)}`
+      ? `Closed since ${formatDateEn(dayAfter(this.right.limit))}`
       : timeLeft(this.right.limit, today, this.translation.date_elements['en']);
     this.explanation = this.right.explanation?.trim() || NO_EXPLANATION;
   }

@@ -1,6 +1,6 @@
 import type { RightsLimits } from '../ajax/records';
 import { TranslationProvider } from '../translation/translation';
-import { daysUntil, nextDeadlines, timeLeft, todayInIsrael } from './deadlines';
+import { dayAfter, daysUntil, nextDeadlines, timeLeft, todayInIsrael } from './deadlines';
 
 const words = new TranslationProvider().date_elements['en'];
 const right = (key: string, limit: string) => ({ key, limit });
@@ -31,6 +31,13 @@ describe('timeLeft', () => {
 
   it('counts calendar days across a change of clock time', () => {
     expect(daysUntil('2025-03-31', '2025-03-27')).toBe(4);
+  });
+
+  it.each([
+    ['2024-02-28', '2024-02-29'],
+    ['2025-12-31', '2026-01-01'],
+  ])('a right with the limit %s is closed from %s', (limit, closed) => {
+    expect(dayAfter(limit)).toBe(closed);
   });
 });
 

@@ -61,6 +61,13 @@ export function timeLeft(limit: string, today: string, words: DateWords): string
   return `${countedWord(Math.floor(months / 12), words['years'] ?? '')} left`;
 }
 
+/** The first day a right is closed: the day after its limit, the last day it was open. */
+export function dayAfter(limit: string): string {
+  const day = readDay(limit);
+  if (!day) return limit;
+  return new Date(Date.UTC(day.year, day.month - 1, day.day + 1)).toISOString().slice(0, 10);
+}
+
 /** The open rights whose limit is today or later, soonest first; ties keep the order received. */
 export function upcomingRights(rights: RightsLimits | undefined, today: string): Right[] {
   const ahead = (rights?.opened ?? []).filter((right) => (daysUntil(right.limit, today) ?? -1) >= 0);
