@@ -9,6 +9,9 @@ import { join } from 'node:path';
 process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'brintova-e2e-'));
 process.env['E2E_PORT'] ??= '8199';
 const port = Number(process.env['E2E_PORT']);
+// The online map style of the tests, served on loopback beside the backend.
+process.env['E2E_MAP_PORT'] ??= String(port + 1);
+const mapPort = Number(process.env['E2E_MAP_PORT']);
 
 function findChromium(): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
@@ -51,19 +54,31 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: `file:${join(process.env['E2E_DATA_DIR'], 'e2e.sqlite')}`,
-      APP_DIR: 'dist/app/browser',
-      LOGIN_LIMIT_PER_IP: '1000',
+  // The style first: the backend reads it at start for its content security policy.
+  webServer: [
+    {
+      command: `npx tsx e2e/map-style-server.ts ${mapPort}`,
+      url: `http://127.0.0.1:${mapPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
     },
-  },
+    {
+      command: 'npx tsx server/src/main.ts',
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATABASE_URL: `file:${join(process.env['E2E_DATA_DIR'], 'e2e.sqlite')}`,
+        APP_DIR: 'dist/app/browser',
+        LOGIN_LIMIT_PER_IP: '1000',
+        MAP_STYLE_URL: `http://127.0.0.1:${mapPort}/style.json`,
+      },
+    },
+  ],
 });

@@ -1,9 +1,11 @@
 // Checks the reference data in server/data (or the folder given) before it is handed to the import:
-// counts, unique codes, offices keyed by city name, and countries as the package gives them.
+// counts, unique codes, offices keyed by city name, countries as the package gives them, and a map
+// position for every city.
 // Usage: node scripts/check-seed.mjs [folder]   (exit code 1 and a list of problems when it fails)
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { countriesFile, countriesJson } from './build-countries.mjs';
+import { cityPositionsFile, cityPositionsJson } from './build-city-positions.mjs';
 
 const folder = resolve(process.argv[2] ?? join(countriesFile, '..'));
 const read = (name) => JSON.parse(readFileSync(join(folder, `${name}.json`), 'utf8'));
@@ -23,6 +25,14 @@ expect(countries.some((c) => c.name_en === 'France'), 'countries: "France" is mi
 expect(countries.every((c) => isText(c.name_en) && isText(c.name_fr)), 'countries: a name is not a text');
 if (folder === resolve(countriesFile, '..')) {
   expect(readFileSync(countriesFile, 'utf8') === countriesJson(), 'countries.json differs from scripts/build-countries.mjs');
+}
+
+// The app's city positions: one per city, inside Israel, and as the script makes them.
+const positions = JSON.parse(readFileSync(cityPositionsFile, 'utf8'));
+const inIsrael = (p) => p && p.lat > 29.4 && p.lat < 33.4 && p.lng > 34.2 && p.lng < 35.95;
+for (const name of names) expect(inIsrael(positions[name]), `city-positions.json: ${name} has no position in Israel`);
+if (folder === resolve(countriesFile, '..')) {
+  expect(readFileSync(cityPositionsFile, 'utf8') === cityPositionsJson(), 'city-positions.json differs from scripts/build-city-positions.mjs');
 }
 
 const misradFields = ['city', 'type', 'address', 'phone', 'fax', 'openings', 'information', 'latitude', 'longitude'];

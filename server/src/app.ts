@@ -7,6 +7,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { serveAppFiles } from './app-files';
 import type { AppContext } from './context';
 import { crossOrigin } from './cross-origin';
+import { serveMapStyleUrl } from './map-style';
 import { securityHeaders } from './security-headers';
 import { sessionEnded } from './session';
 import { isBusy, isForeignKeyViolation, openDatabase } from './db/database';
@@ -131,6 +132,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
 
   crossOrigin(app, settings);
   for (const route of routes) route(app, context);
+  serveMapStyleUrl(app, settings);
   const apiPaths = new Set(app.printRoutes({ commonPrefix: false }).match(/\/api\/[\w.]+/g) ?? []);
   const appFallback = await serveAppFiles(app, settings.appDir);
 

@@ -4,10 +4,11 @@
 // instance, and the app sets them from that table.
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { mapStyleOrigins } from './map-style';
 import type { Settings } from './settings';
 
-function contentSecurityPolicy(settings: Settings) {
-  const mapOrigin = settings.mapStyleUrl === '' ? [] : [new URL(settings.mapStyleUrl).origin];
+/** `mapOrigins`: the hosts of the map style, its tiles, glyphs and sprites. */
+function contentSecurityPolicy(mapOrigin: string[]) {
   return {
     useDefaults: false,
     directives: {
@@ -25,10 +26,10 @@ function contentSecurityPolicy(settings: Settings) {
 }
 
 /** The headers that the helmet plugin adds to a reply. */
-async function helmetHeaders(settings: Settings): Promise<Record<string, string>> {
+async function helmetHeaders(mapOrigins: string[]): Promise<Record<string, string>> {
   const plain = Fastify();
   const probe = Fastify();
-  await probe.register(fastifyHelmet, { contentSecurityPolicy: contentSecurityPolicy(settings) });
+  await probe.register(fastifyHelmet, { contentSecurityPolicy: contentSecurityPolicy(mapOrigins) });
   for (const instance of [plain, probe]) instance.get('/', async () => 'probe');
   const [without, withHelmet] = await Promise.all([plain.inject('/'), probe.inject('/')]);
   await Promise.all([plain.close(), probe.close()]);
@@ -40,7 +41,8 @@ async function helmetHeaders(settings: Settings): Promise<Record<string, string>
 }
 
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  const headers = await helmetHeaders(settings);
+  const mapOrigins = await mapStyleOrigins(settings.mapStyleUrl, undefined, (message) => app.log.warn(message));
+  const headers = await helmetHeaders(mapOrigins);
   if (!headers['content-security-policy']) throw new Error('the security headers could not be worked out');
   // A callback hook: an async one costs a promise on every request.
   app.addHook('onRequest', (_request, reply, done) => {

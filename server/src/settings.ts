@@ -1,6 +1,7 @@
 // Every setting of the backend, read from the environment once at start. README documents each one.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MAP_STYLE_URL } from './map-style';
 
 /** The repository root: relative paths in settings are taken from here, whatever the working folder. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -20,7 +21,7 @@ export interface Settings {
   partnerEmail: string;
   /** Fastify's trustProxy: false, true, a hop count or a list of addresses. */
   trustProxy: boolean | number | string;
-  /** Origin of the map style, allowed by the content security policy. Empty: none. */
+  /** The office map's style, whose hosts the content security policy allows. Empty: the offline map only. */
   mapStyleUrl: string;
   /** Failed logins allowed per client address in 15 minutes. */
   loginLimitPerIp: number;
@@ -50,6 +51,13 @@ function trustProxy(raw: string): boolean | number | string {
   return raw;
 }
 
+/** "none" turns the online map off; anything else must be an http(s) address. */
+function mapStyleUrl(raw: string): string {
+  if (raw === 'none') return '';
+  if (!URL.canParse(raw) || !/^https?:$/.test(new URL(raw).protocol)) throw new Error(`MAP_STYLE_URL must be an http(s) address or "none", not "${raw}"`);
+  return raw;
+}
+
 /** A `file:` URL relative to the repository root becomes absolute; other URLs pass unchanged. */
 function databaseUrl(raw: string): string {
   if (!raw.startsWith('file:')) return raw;
@@ -70,7 +78,7 @@ export function readSettings(env: Env = process.env): Settings {
     mailFrom: text(env, 'MAIL_FROM', 'Brintova <no-reply@brintova.example>'),
     partnerEmail: text(env, 'PARTNER_EMAIL', 'partner@yomivrit.example'),
     trustProxy: trustProxy(text(env, 'TRUST_PROXY', '')),
-    mapStyleUrl: text(env, 'MAP_STYLE_URL', ''),
+    mapStyleUrl: mapStyleUrl(text(env, 'MAP_STYLE_URL', DEFAULT_MAP_STYLE_URL)),
     loginLimitPerIp: wholeNumber(env, 'LOGIN_LIMIT_PER_IP', 50, 1, 1_000_000),
     requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
   };

@@ -10,6 +10,9 @@ export const settings = {
   /** Web sites of the two soldiers' associations. */
   tsahalConnectionSite: 'https://tsahal-connection.example',
   loneSoldierCenterSite: 'https://lone-soldier-center.example',
-  /** Map style of the office map; empty: the local style, which needs no network. */
-  mapStyleUrl: '',
+  /**
+   * Map style of the office map (OpenFreeMap's "liberty": no key, use by apps allowed). The backend that
+   * serves the app names its own (MAP_STYLE_URL), which wins there. Empty: the offline map only.
+   */
+  mapStyleUrl: 'https://tiles.openfreemap.org/styles/liberty',
 } as const;

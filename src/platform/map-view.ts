@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { settings } from '../app/settings';
 import { DevicePosition, type LatLng } from './device-position';
+import { mapStyleUrl } from './map-style-url';
+import { NetworkStatus } from './network-status';
 
 export interface MapCamera {
   target: LatLng;
@@ -49,9 +50,15 @@ export function isMapPosition(position: LatLng | null | undefined): position is 
 @Injectable({ providedIn: 'root' })
 export class MapViewFactory {
   private readonly devicePosition = inject(DevicePosition);
+  private readonly network = inject(NetworkStatus);
 
   async create(element: HTMLElement, camera: MapCamera): Promise<MapView> {
-    const { MapLibreMapView } = await import('./maplibre-map-view');
-    return MapLibreMapView.create(element, camera, settings.mapStyleUrl, this.devicePosition);
+    // Offline, the local style is drawn at once rather than after the online one has failed.
+    const offline = this.network.connectionType() === 'none' || !this.network.webViewOnline();
+    const [{ MapLibreMapView }, styleUrl] = await Promise.all([
+      import('./maplibre-map-view'),
+      offline ? '' : mapStyleUrl(this.network.isNativeShell()),
+    ]);
+    return MapLibreMapView.create(element, camera, styleUrl, this.devicePosition);
   }
 }

@@ -1,13 +1,13 @@
 import { Map as MapLibreMap, Marker, setWorkerUrl, type IControl } from 'maplibre-gl';
 import type { DevicePosition, LatLng } from './device-position';
-import { LOCAL_MAP_STYLE } from './local-map-style';
+import { TOWN_NAMES_LAYER, localMapStyle } from './local-map-style';
 import { isMapPosition, type CameraMove, type MapCamera, type MapMarker, type MapView, type MarkerOptions } from './map-view';
 
 // Copied beside the app's assets by the build (angular.json), so the map library stays out of the first download.
 const STYLESHEET = 'assets/maplibre/maplibre-gl.css';
 const WORKER = 'assets/maplibre/maplibre-gl-worker.mjs';
-/** A configured style that has not loaded by then is given up for the local one. */
-const STYLE_WAIT_MS = 8000;
+/** A configured style that has not drawn by then is given up for the local one. */
+const STYLE_WAIT_MS = 5000;
 
 let stylesheetLoaded: Promise<void> | undefined;
 
@@ -36,18 +36,21 @@ export class MapLibreMapView implements MapView {
     this.whenReady = new Promise((resolve) => map.once('load', () => resolve()));
   }
 
+  /** `styleUrl` empty: the local style at once, as when the device is offline. */
   static async create(element: HTMLElement, camera: MapCamera, styleUrl: string, devicePosition: DevicePosition): Promise<MapLibreMapView> {
     await loadStylesheet();
     setWorkerUrl(new URL(WORKER, document.baseURI).href);
     const start = isMapPosition(camera.target) ? camera.target : { lat: 0, lng: 0 };
     const map = new MapLibreMap({
       container: element,
-      style: styleUrl || LOCAL_MAP_STYLE,
+      style: styleUrl || localMapStyle(document.baseURI),
       center: [start.lng, start.lat],
       zoom: camera.zoom,
       pitch: camera.tilt,
+      attributionControl: { compact: true },
     });
     if (styleUrl) fallBackToLocalStyle(map);
+    describePlaces(map, element);
     return new MapLibreMapView(map, devicePosition);
   }
 
@@ -134,29 +137,55 @@ export class MapLibreMapView implements MapView {
   }
 }
 
-/** If the configured style fails or does not arrive in time, the local one takes its place. */
+/**
+ * If the configured style, or every tile it asks for, fails or has not arrived in time, the local style
+ * takes its place: a map without land is no map.
+ */
 function fallBackToLocalStyle(map: MapLibreMap): void {
   let settled = false;
   const useLocal = (reason: unknown) => {
     if (settled) return;
     settled = true;
+    clearTimeout(timer);
     console.warn('The map style could not load; using the local style', reason);
-    map.setStyle(LOCAL_MAP_STYLE);
+    map.setStyle(localMapStyle(document.baseURI));
   };
   const timer = setTimeout(() => useLocal('timeout'), STYLE_WAIT_MS);
-  map.once('style.load', () => {
-    settled = true;
-    clearTimeout(timer);
-  });
-  map.on('error', (event) => {
-    if (!map.isStyleLoaded()) {
+  map.on('data', (event) => {
+    // The first tile drawn from the configured style settles it.
+    if (!settled && event.dataType === 'source' && 'tile' in event && event.tile) {
+      settled = true;
       clearTimeout(timer);
-      useLocal(event.error);
     }
+  });
+  let styleLoaded = false;
+  map.once('style.load', () => (styleLoaded = true));
+  // Once the style is in, only a failing source counts: a missing sprite still leaves a map.
+  map.on('error', (event) => {
+    if (!styleLoaded || 'sourceId' in event) useLocal(event.error);
   });
 }
 
-/** The marker's title as text above its pin: the local style has no fonts for map labels. */
+/** The town names the map shows, as text for screen readers: the canvas itself says nothing. */
+function describePlaces(map: MapLibreMap, element: HTMLElement): void {
+  const description = document.createElement('p');
+  description.className = 'map-places';
+  description.id = `map-places-${Math.random().toString(36).slice(2)}`;
+  Object.assign(description.style, { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', margin: '0' });
+  element.appendChild(description);
+  map.getCanvas().setAttribute('aria-describedby', description.id);
+  map.on('idle', () => {
+    // The local style's town names, or a style's labels of the "place" layer (OpenMapTiles schema).
+    const layers = (map.getStyle()?.layers ?? [])
+      .filter((layer) => layer.type === 'symbol' && (layer.id === TOWN_NAMES_LAYER || ('source-layer' in layer && layer['source-layer'] === 'place')))
+      .map((layer) => layer.id);
+    const names = layers.length === 0 ? [] : map.queryRenderedFeatures({ layers }).map((f) => String(f.properties['name'] ?? ''));
+    const unique = [...new Set(names.filter((name) => name !== ''))];
+    description.textContent = unique.length === 0 ? '' : `Places on the map: ${unique.join(', ')}`;
+  });
+}
+
+/** The marker's title as text above its pin, readable whatever the style. */
 function markerTitle(title: string): HTMLElement {
   const label = document.createElement('div');
   label.className = 'map-marker-title';

@@ -1,18 +1,21 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { call, informationCircle, locate, map, print, time } from 'ionicons/icons';
+import { call, informationCircle, locate, map, navigate, print, time } from 'ionicons/icons';
 import type { LatLng } from '../../platform/device-position';
 import { Dialer } from '../../platform/dialer';
+import { Directions } from '../../platform/directions';
 import { MapViewFactory, isMapPosition, type MapMarker, type MapView } from '../../platform/map-view';
 import type { Misrad } from '../../providers/ajax/records';
-import { replaceLineBreaks, safeMarkup, textLines } from './misrad-markup';
-import { defineMisradSettings, misradLatLngOf, misradTitle, type MisradSettings } from './misrad-settings';
+import { replaceLineBreaks, safeMarkup, showsText, textLines } from './misrad-markup';
+import { cityPositionOf, defineMisradSettings, misradLatLngOf, misradSearch, misradTitle, type MisradSettings } from './misrad-settings';
 
 const ZOOM = 14;
+/** An office without a position shows its whole city. */
+const CITY_ZOOM = 12;
 const TILT = 30;
 const ZOOM_MS = 800;
 
-// One office: its map, its address and contact rows, and a button that calls it.
+// One office: its map, its address and contact rows, the way there and a button that calls it.
 @Component({
   selector: 'page-misrad-details',
   templateUrl: 'misrad-details.html',
@@ -21,6 +24,7 @@ const ZOOM_MS = 800;
 })
 export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly dialer = inject(Dialer);
+  private readonly directions = inject(Directions);
   private readonly maps = inject(MapViewFactory);
 
   /** Set by the navigation before the view loads. */
@@ -28,11 +32,14 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   title = '';
   misradLatLng: LatLng = { lat: NaN, lng: NaN };
   misradSettings: MisradSettings = { hasAddress: false, hasPhone: false };
-  readonly titles = { call: 'Call' };
+  readonly titles = { call: 'Call', directions: 'Directions', noAddress: 'Address not listed: use Directions or call' };
 
   addressLines: string[] = [];
+  hasAddressText = false;
   /** The markup rows, already cleaned of anything active. */
   rows = { phone: '', fax: '', openings: '', information: '' };
+  /** Which of the optional rows have something to show. */
+  shown = { fax: false, openings: false, information: false };
 
   @ViewChild('mapArea', { static: true }) mapArea!: ElementRef<HTMLElement>;
   map?: MapView;
@@ -40,7 +47,7 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ map, locate, call, print, time, informationCircle });
+    addIcons({ map, locate, call, print, time, informationCircle, navigate });
   }
 
   ngOnInit(): void {
@@ -61,20 +68,23 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
 
   replaceLineBreaks(): void {
     this.addressLines = textLines(this.misrad.address);
+    this.hasAddressText = showsText(this.misrad.address);
     this.rows = {
       phone: safeMarkup(this.misrad.phone),
       fax: safeMarkup(this.misrad.fax),
       openings: safeMarkup(replaceLineBreaks(this.misrad.openings)),
       information: safeMarkup(replaceLineBreaks(this.misrad.information)),
     };
+    this.shown = { fax: showsText(this.rows.fax), openings: showsText(this.rows.openings), information: showsText(this.rows.information) };
   }
 
   async loadMap(): Promise<void> {
     const hasAddress = this.misradSettings.hasAddress;
+    const city = cityPositionOf(this.misrad);
     try {
       const view = await this.maps.create(this.mapArea.nativeElement, {
-        target: hasAddress ? this.misradLatLng : { lat: 0, lng: 0 },
-        zoom: ZOOM,
+        target: hasAddress ? this.misradLatLng : (city ?? { lat: 0, lng: 0 }),
+        zoom: hasAddress || !city ? ZOOM : CITY_ZOOM,
         tilt: TILT,
       });
       if (this.destroyed) return view.destroy();
@@ -108,5 +118,11 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
 
   callMisrad(): void {
     this.dialer.call(this.misrad.phone, true);
+  }
+
+  /** The way to the office: to its position when it has one, else to what a search by name and city finds. */
+  openDirections(): void {
+    const position = this.misradSettings.hasAddress && isMapPosition(this.misradLatLng) ? this.misradLatLng : null;
+    this.directions.open({ position, label: 'Misrad ' + this.misrad.type, query: misradSearch(this.misrad) });
   }
 }

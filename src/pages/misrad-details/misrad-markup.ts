@@ -21,3 +21,8 @@ export function safeMarkup(markup: string | null | undefined): string {
     KEEP_CONTENT: true,
   });
 }
+
+/** True when a text, markup or plain, shows something once its tags and blanks are left out. */
+export function showsText(text: string | null | undefined): boolean {
+  return String(text ?? '').replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;/g, ' ').trim() !== '';
+}

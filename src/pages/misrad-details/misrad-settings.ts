@@ -1,5 +1,7 @@
 import type { Misrad } from '../../providers/ajax/records';
 import type { LatLng } from '../../platform/device-position';
+import { misradimKey } from '../misradim/misradim-key';
+import cityPositions from './city-positions.json';
 
 /** What the office has: a map position (`latitude` filled in) and a phone to call. */
 export interface MisradSettings {
@@ -27,4 +29,15 @@ export function misradLatLngOf(misrad: Pick<Misrad, 'latitude' | 'longitude'>): 
 /** The title of the screen: city, then type. */
 export function misradTitle(misrad: Pick<Misrad, 'city' | 'type'>): string {
   return `${misrad.city} - ${misrad.type}`;
+}
+
+/** What the maps app searches for when the office has no position: its name and its city. */
+export function misradSearch(misrad: Pick<Misrad, 'city' | 'type'>): string {
+  return `Ministry of ${misrad.type}, ${misradimKey(misrad.city)}`;
+}
+
+/** The centre of the office's city, from the positions made by scripts/build-city-positions.mjs; null when unknown. */
+export function cityPositionOf(misrad: Pick<Misrad, 'city'>): LatLng | null {
+  const position = (cityPositions as Record<string, LatLng | undefined>)[misrad.city];
+  return position ? { lat: position.lat, lng: position.lng } : null;
 }
