@@ -303,8 +303,11 @@ test('the configured style is the one loaded, and the policy allows exactly its 
   expect(requested.some((url) => url.includes('assets/map/region.json'))).toBe(false);
   await look(page, 'misrad-details-position-online');
 
+  // Without a position the camera goes to the device, and the style's tiles are drawn there too.
   await details.locator('ion-back-button').click();
-  await openOffice(page, 'office without position');
+  const noPosition = await openOffice(page, 'office without position');
+  await expect(noPosition.locator('.map-my-location')).toBeInViewport();
+  await expect.poll(async () => (await colourAt(page, noPosition.locator('.map-area'), [[0.2, 0.85]]))[0]).toEqual(TILE_COLOUR);
   await look(page, 'misrad-details-no-position-online');
   expect(violations).toEqual([]);
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { replaceLineBreaks, safeMarkup, textLines } from './misrad-markup';
+import { replaceLineBreaks, safeMarkup, showsText, textLines } from './misrad-markup';
 
 describe('line breaks', () => {
   it('breaks at every carriage return, a following line feed included', () => {
@@ -29,4 +29,15 @@ describe('safeMarkup', () => {
   ])('removes everything active from %j', (markup, clean) => {
     expect(safeMarkup(markup)).toBe(clean);
   });
+});
+
+describe('showsText', () => {
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['<br><br>', false],
+    ['&nbsp;<b> </b>', false],
+    ['N/C', true],
+    ['<b>Sun</b>', true],
+  ])('%j shows text: %s', (text, shown) => expect(showsText(text)).toBe(shown));
 });
