@@ -77,6 +77,7 @@ export default defineConfig({
         DATABASE_URL: `file:${join(process.env['E2E_DATA_DIR'], 'e2e.sqlite')}`,
         APP_DIR: 'dist/app/browser',
         LOGIN_LIMIT_PER_IP: '1000',
+        REGISTER_LIMIT_PER_IP: '1000',
         MAP_STYLE_URL: `http://127.0.0.1:${mapPort}/style.json`,
       },
     },

@@ -91,8 +91,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     // Two log lines per request weigh heavily on short requests: request lines are debugging detail,
     // written at debug and trace only. Failures are logged with their request either way.
     logController: new LogController({ disableRequestLogging: logLevel !== 'debug' && logLevel !== 'trace' }),
-    // A hop count is accepted at run time though the types omit it.
-    trustProxy: settings.trustProxy as boolean | string,
+    trustProxy: settings.trustProxy,
     clientErrorHandler: answerUnreadableRequest,
     logger: {
       level: logLevel,

@@ -1,4 +1,5 @@
 // Every setting of the backend, read from the environment once at start. README documents each one.
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_MAP_STYLE_URL } from './map-style';
@@ -19,15 +20,20 @@ export interface Settings {
   smtpUrl: string;
   mailFrom: string;
   partnerEmail: string;
-  /** Fastify's trustProxy: false, true, a hop count or a list of addresses. */
-  trustProxy: boolean | number | string;
+  /** Which peers may name the client in X-Forwarded-For: none, all, a hop count or a list of addresses. */
+  trustProxy: TrustProxy;
   /** The office map's style, whose hosts the content security policy allows. Empty: the offline map only. */
   mapStyleUrl: string;
   /** Failed logins allowed per client address in 15 minutes. */
   loginLimitPerIp: number;
   /** Time allowed for a request's headers and body to arrive, in seconds; a slower client is cut off. */
   requestTimeoutSeconds: number;
+  /** Registrations allowed per client address in an hour. */
+  registerLimitPerIp: number;
 }
+
+/** Fastify's trustProxy; a hop count is a function, as Fastify reads a bare number as trusting no one. */
+export type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
 
 type Env = Record<string, string | undefined>;
 
@@ -44,11 +50,28 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return Number(raw);
 }
 
-function trustProxy(raw: string): boolean | number | string {
+const ADDRESS_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  if (rest.length > 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits))) return false;
+  return ADDRESS_NAMES.includes(address) ? bits === undefined : net.isIP(address) !== 0;
+}
+
+function trustProxy(raw: string): TrustProxy {
   if (raw === '' || raw === 'false') return false;
   if (raw === 'true') return true;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  return raw;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    // Hop 0 is the peer of the socket: the nearest `hops` peers are the deployment's proxies.
+    return (_address, hop) => hop < hops;
+  }
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new Error(`TRUST_PROXY must be empty, true, a hop count or a list of addresses and ranges, not "${wrong}"`);
+  }
+  return entries.join(',');
 }
 
 /** "none" turns the online map off; anything else must be an http(s) address. */
@@ -81,5 +104,6 @@ export function readSettings(env: Env = process.env): Settings {
     mapStyleUrl: mapStyleUrl(text(env, 'MAP_STYLE_URL', DEFAULT_MAP_STYLE_URL)),
     loginLimitPerIp: wholeNumber(env, 'LOGIN_LIMIT_PER_IP', 50, 1, 1_000_000),
     requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    registerLimitPerIp: wholeNumber(env, 'REGISTER_LIMIT_PER_IP', 20, 1, 1_000_000),
   };
 }

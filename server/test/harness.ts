@@ -51,7 +51,13 @@ export async function postgresDatabase(): Promise<TestDatabase> {
 }
 
 export function testSettings(databaseUrl: string, env: Record<string, string> = {}): Settings {
-  return readSettings({ DATABASE_URL: databaseUrl, APP_DIR: path.join(os.tmpdir(), 'brintova-no-app'), ...env });
+  // Every test registers from loopback: the registration limit is lifted unless a test sets it.
+  return readSettings({
+    DATABASE_URL: databaseUrl,
+    APP_DIR: path.join(os.tmpdir(), 'brintova-no-app'),
+    REGISTER_LIMIT_PER_IP: '1000000',
+    ...env,
+  });
 }
 
 export async function startApp(

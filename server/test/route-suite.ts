@@ -155,16 +155,58 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       expect(wrong.cookies).toHaveLength(0);
     });
 
-    it('stops trying an account after 10 failures, even with the right password', async () => {
-      const email = freshEmail();
-      await post(app, 'UserRegisterV2.php', registration(email));
-      for (let i = 0; i < 10; i++) await post(app, 'UserLoginV2.php', { email, password: `wrong ${i}` });
-      const blocked = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
-      expect(blocked.json()).toEqual({ status: 'Error', message: expect.stringMatching(/Too many failed attempts/) });
-      // Another account from the same client is still served.
-      const other = freshEmail();
-      await post(app, 'UserRegisterV2.php', registration(other));
-      expect((await post(app, 'UserLoginV2.php', { email: other, password: PASSWORD })).json().status).toBe('Success');
+    describe('limits on guessing', () => {
+      // Behind a proxy on loopback, each test speaks from addresses of its own.
+      let proxied: FastifyInstance;
+      let lastAddress = 0;
+      const freshAddress = () => `198.51.${Math.floor(++lastAddress / 250)}.${lastAddress % 250}`;
+      const loginFrom = (ip: string, email: string, password: string) =>
+        post(proxied, 'UserLoginV2.php', { email, password }, { 'x-forwarded-for': ip });
+      const outcome = (reply: { json(): any }) => {
+        const { status, message } = reply.json();
+        return status === 'Success' ? 'ok' : /Too many/.test(message) ? 'blocked' : /Wrong/.test(message) ? 'wrong' : message;
+      };
+      beforeAll(async () => {
+        proxied = await startApp(database.url, { env: { TRUST_PROXY: '127.0.0.1' } });
+      });
+      afterAll(() => proxied?.close());
+
+      type Step = [from: number, guess: 'right' | 'wrong' | 'other account', times: number, expected: 'ok' | 'wrong' | 'blocked'];
+      const tenAddresses = Array.from({ length: 10 }, (_, i): Step => [i, 'wrong', 10, 'wrong']);
+      it.each<[string, Step[]]>([
+        ['10 failures stop that address for that account, not its other accounts, not other addresses', [
+          [0, 'wrong', 10, 'wrong'], [0, 'right', 1, 'blocked'], [0, 'other account', 1, 'ok'], [1, 'right', 1, 'ok'],
+        ]],
+        ["a success clears that address's failures for the account", [
+          [0, 'wrong', 9, 'wrong'], [1, 'wrong', 5, 'wrong'], [0, 'right', 1, 'ok'], [0, 'wrong', 10, 'wrong'], [0, 'right', 1, 'blocked'],
+        ]],
+        ['100 failures in an hour from many addresses stop the account everywhere', [...tenAddresses, [10, 'right', 1, 'blocked']]],
+      ])('%s', async (_what, steps) => {
+        const [email, other] = [freshEmail(), freshEmail()];
+        await post(app, 'UserRegisterV2.php', registration(email));
+        await post(app, 'UserRegisterV2.php', registration(other));
+        const addresses = Array.from({ length: 11 }, freshAddress);
+        const seen: string[] = [];
+        for (const [from, guess, times, expected] of steps) {
+          for (let i = 0; i < times; i++) {
+            const reply = await loginFrom(addresses[from], guess === 'other account' ? other : email, guess === 'wrong' ? `wrong ${i}` : PASSWORD);
+            seen.push(`${from} ${guess}: ${outcome(reply)}`);
+          }
+        }
+        expect(seen).toEqual(steps.flatMap(([from, guess, times, expected]) => Array(times).fill(`${from} ${guess}: ${expected}`)));
+      });
+
+      it('checks at most 10 passwords of a burst of 300 parallel guesses from one address', async () => {
+        const email = freshEmail();
+        await post(app, 'UserRegisterV2.php', registration(email));
+        const ip = freshAddress();
+        // The right password goes last: each guess the limits let through is one more chance for it.
+        const guesses = Array.from({ length: 300 }, (_, i) => (i === 299 ? PASSWORD : `wrong ${i}`));
+        const outcomes = (await Promise.all(guesses.map((guess) => loginFrom(ip, email, guess)))).map(outcome);
+        const checked = outcomes.filter((o) => o === 'ok' || o === 'wrong').length;
+        expect(outcomes.filter((o) => o === 'blocked')).toHaveLength(300 - checked);
+        expect(checked).toBeLessThanOrEqual(10);
+      });
     });
 
     it('stops a client address after LOGIN_LIMIT_PER_IP failures over several accounts', async () => {

@@ -81,6 +81,22 @@ function migrations(dialect: Database['dialect']): Record<string, Migration> {
         }
       },
     },
+    '0002-limits': {
+      async up(db: Kysely<any>) {
+        await id(db, 'registrations')
+          .addColumn('client_ip', 'text', (col) => col.notNull())
+          .addColumn('created_at', 'bigint', (col) => col.notNull())
+          .execute();
+        await db.schema.createIndex('registrations_ip').on('registrations').columns(['client_ip', 'created_at']).execute();
+        await db.schema.createIndex('registrations_created').on('registrations').column('created_at').execute();
+        // Old attempts are purged at every login.
+        await db.schema.createIndex('login_failures_created').on('login_failures').column('created_at').execute();
+      },
+      async down(db: Kysely<any>) {
+        await db.schema.dropIndex('login_failures_created').ifExists().execute();
+        await db.schema.dropTable('registrations').ifExists().execute();
+      },
+    },
   };
 }
 

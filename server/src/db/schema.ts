@@ -39,6 +39,12 @@ export interface LoginFailuresTable {
   created_at: number;
 }
 
+export interface RegistrationsTable {
+  id: Generated<number>;
+  client_ip: string;
+  created_at: number;
+}
+
 export interface KuponRequestsTable {
   id: Generated<number>;
   account_id: number;
@@ -71,6 +77,7 @@ export interface DB {
   user_steps: UserStepsTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;
+  registrations: RegistrationsTable;
   kupon_requests: KuponRequestsTable;
   outbox: OutboxTable;
   reference_data: ReferenceDataTable;

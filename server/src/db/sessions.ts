@@ -7,6 +7,8 @@ import type { DB } from './schema';
 const DAY = 24 * 60 * 60 * 1000;
 export const SESSION_IDLE_MS = 7 * DAY;
 export const SESSION_MAX_MS = 30 * DAY;
+/** Live sessions of one account; a new login closes the oldest beyond this. */
+export const SESSIONS_PER_ACCOUNT = 10;
 /** A session is slid at most this often, so that most requests only read. */
 const SLIDE_EVERY_MS = 60 * 1000;
 
@@ -14,18 +16,37 @@ export function hashToken(token: string): string {
   return crypto.hash('sha256', token, 'hex');
 }
 
-/** Starts a session and returns its token (256 random bits), which only the client keeps. */
+/**
+ * Starts a session and returns its token (256 random bits), which only the client keeps. The account
+ * keeps this one and its SESSIONS_PER_ACCOUNT - 1 newest others.
+ */
 export async function openSession(db: Kysely<DB>, accountId: number, now: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
+  const tokenHash = hashToken(token);
   await db
     .insertInto('sessions')
     .values({
-      token_hash: hashToken(token),
+      token_hash: tokenHash,
       account_id: accountId,
       created_at: now,
       last_seen_at: now,
       expires_at: Math.min(now + SESSION_IDLE_MS, now + SESSION_MAX_MS),
     })
+    .execute();
+  await db
+    .deleteFrom('sessions')
+    .where('account_id', '=', accountId)
+    .where('token_hash', '!=', tokenHash)
+    .where('token_hash', 'not in', (eb) =>
+      eb
+        .selectFrom('sessions')
+        .select('token_hash')
+        .where('account_id', '=', accountId)
+        .where('token_hash', '!=', tokenHash)
+        .orderBy('created_at', 'desc')
+        .orderBy('token_hash', 'desc')
+        .limit(SESSIONS_PER_ACCOUNT - 1),
+    )
     .execute();
   return token;
 }

@@ -2,17 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { emailKey, findAccountByEmail } from '../db/accounts';
-import {
-  clearAccountFailures,
-  countLoginFailures,
-  LOGIN_LIMIT_PER_ACCOUNT,
-  purgeOldLoginFailures,
-  recordLoginFailure,
-} from '../db/login-failures';
+import { clearLoginFailures, purgeOldLoginFailures, releaseLoginAttempt, reserveLoginAttempt } from '../db/login-failures';
 import { closeSession, openSession, purgeExpiredSessions } from '../db/sessions';
 import { isRefusal, readFields, refusal } from '../fields';
 import { loadLoginReply } from '../login-reply';
-import { checkPassword } from '../passwords';
+import { BUSY, BUSY_MESSAGE, checkPassword } from '../passwords';
 import { sessionToken, setSessionCookie } from '../session';
 
 export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
@@ -26,19 +20,19 @@ export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
     const key = emailKey(fields.email);
     await purgeOldLoginFailures(db, now);
     await purgeExpiredSessions(db, now);
-    const failures = await countLoginFailures(db, key, request.ip, now);
-    if (failures.account >= LOGIN_LIMIT_PER_ACCOUNT || failures.client >= ctx.settings.loginLimitPerIp) {
-      return refusal('Too many failed attempts. Please wait 15 minutes and try again.');
-    }
+    // Counted as a failure before the password is checked; a success takes it back.
+    const attempt = await reserveLoginAttempt(ctx.database, key, request.ip, now, ctx.settings.loginLimitPerIp);
+    if (attempt === undefined) return refusal('Too many failed attempts. Please wait 15 minutes and try again.');
 
     const account = await findAccountByEmail(db, fields.email);
     // Checked even without an account, so that both refusals take the same time.
     const matches = await checkPassword(account?.password_hash, fields.password);
-    if (!account || !matches) {
-      await recordLoginFailure(db, key, request.ip, now);
-      return refusal('Wrong e-mail address or password.');
+    if (matches === BUSY) {
+      await releaseLoginAttempt(db, attempt);
+      return refusal(BUSY_MESSAGE);
     }
-    await clearAccountFailures(db, key);
+    if (!account || !matches) return refusal('Wrong e-mail address or password.');
+    await clearLoginFailures(db, key, request.ip);
 
     const body = await loadLoginReply(db, account, await ctx.reference.get(), ctx.rules);
     const previous = sessionToken(request);

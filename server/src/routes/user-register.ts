@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { createAccount } from '../db/accounts';
 import { EMAIL_RULE, FLAGS, GENDERS, isPastDay, isPasswordLength, isRefusal, isUnixTime, readFields, refusal } from '../fields';
-import { hashPassword } from '../passwords';
+import { purgeOldRegistrations, releaseRegistration, reserveRegistration } from '../db/registrations';
+import { BUSY, BUSY_MESSAGE, hashPassword } from '../passwords';
 
 const FIELDS = ['email', 'password', 'city', 'country', 'date', 'check', 'bdate', 'gender', 'status', 'children'] as const;
 
@@ -27,10 +28,21 @@ export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refusal(failed[1]);
 
+    const { db } = ctx.database;
+    const now = Date.now();
+    await purgeOldRegistrations(db, now);
+    const reserved = await reserveRegistration(ctx.database, request.ip, now, ctx.settings.registerLimitPerIp);
+    if (reserved === undefined) return refusal('Too many accounts were created from this connection. Please try again in an hour.');
+    const passwordHash = await hashPassword(fields.password);
+    if (passwordHash === BUSY) {
+      await releaseRegistration(db, reserved);
+      return refusal(BUSY_MESSAGE);
+    }
+
     const id = await createAccount(
-      ctx.database.db,
+      db,
       fields.email,
-      await hashPassword(fields.password),
+      passwordHash,
       {
         CityAliyah: fields.city,
         Country: fields.country,
@@ -40,7 +52,7 @@ export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
         Situation: fields.status,
         Children: fields.children,
       },
-      Date.now(),
+      now,
     );
     if (id === undefined) return refusal('An account already exists for this e-mail address. Please log in.');
     return { status: 'Success' };

@@ -24,7 +24,8 @@ function exited(child: ChildProcess): Promise<void> {
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', APP_DIR: path.join('server', 'test', 'no-app'), ...env },
+    // Every test registers from loopback: the registration limit is lifted unless a test sets it.
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', APP_DIR: path.join('server', 'test', 'no-app'), REGISTER_LIMIT_PER_IP: '1000000', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -1,0 +1,40 @@
+// 300 guesses at once for one account from one client address, split over two backend processes on
+// one database: the limits must hold across processes, so at most 10 passwords get checked.
+import { afterAll, describe, expect, it } from 'vitest';
+import { postgresDatabase, PASSWORD, registration, sqliteDatabase, testPostgresUrl, type TestDatabase } from '../harness';
+import { postForm, startServerProcess, type ServerProcess } from './server-process';
+
+const GUESSES = 300;
+
+describe.each([
+  ['SQLite', async () => sqliteDatabase(), true],
+  ['PostgreSQL', postgresDatabase, testPostgresUrl !== ''],
+] as const)('a burst of guesses over two processes on %s', (kind, openDatabase, available) => {
+  let database: TestDatabase | undefined;
+  const servers: ServerProcess[] = [];
+
+  afterAll(async () => {
+    await Promise.all(servers.map((server) => server.stop()));
+    await database?.drop();
+  });
+
+  it.runIf(available)(`checks at most 10 passwords of ${GUESSES}`, { timeout: 120_000 }, async () => {
+    database = await openDatabase();
+    // One after the other: the first start migrates and imports.
+    for (let i = 0; i < 2; i++) servers.push(await startServerProcess({ DATABASE_URL: database.url }));
+    const email = 'burst@example.org';
+    expect((await postForm(`${servers[0].url}/api/UserRegisterV2.php`, registration(email))).body.status).toBe('Success');
+
+    // The right password goes last: each guess the limits let through is one more chance for it.
+    const guesses = Array.from({ length: GUESSES }, (_, i) => (i === GUESSES - 1 ? PASSWORD : `wrong ${i}`));
+    const replies = await Promise.all(
+      guesses.map((password, i) => postForm(`${servers[i % 2].url}/api/UserLoginV2.php`, { email, password }, undefined, 60_000)),
+    );
+    const accepted = replies.filter((reply) => reply.body.status === 'Success').length;
+    const wrong = replies.filter((reply) => reply.body.message === 'Wrong e-mail address or password.').length;
+    const blocked = replies.filter((reply) => /^Too many failed attempts/.test(reply.body.message ?? '')).length;
+    console.log(`${kind}, two processes: ${wrong + accepted} of ${GUESSES} guesses checked, right password ${accepted ? 'accepted' : 'refused'}`);
+    expect(wrong + accepted + blocked).toBe(GUESSES);
+    expect(wrong + accepted).toBeLessThanOrEqual(10);
+  });
+});
