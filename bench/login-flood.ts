@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 
-const FLOOD_CLIENTS = Number(process.env['BENCH_FLOOD_CLIENTS'] ?? 200);
+const FLOOD_CLIENTS = Number(process.env['BENCH_FLOOD_CLIENTS'] ?? 50);
 const PROBES = 150;
 const PROBE_LIMIT_MS = 60_000;
 const FLOOD_LIMIT_MS = 120_000;

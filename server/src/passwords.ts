@@ -18,9 +18,14 @@ export const BUSY_MESSAGE = 'The service is busy. Please try again in a moment.'
 let running = 0;
 const queue: (() => void)[] = [];
 
+/** True when a hash asked for now would be refused: callers can refuse before any other work. */
+export function hashingIsFull(): boolean {
+  return running >= HASHING_AT_ONCE && queue.length >= HASHING_QUEUE;
+}
+
 async function bounded<T>(work: () => Promise<T>): Promise<T | typeof BUSY> {
   if (running >= HASHING_AT_ONCE) {
-    if (queue.length >= HASHING_QUEUE) return BUSY;
+    if (hashingIsFull()) return BUSY;
     await new Promise<void>((resolve) => queue.push(resolve));
   } else {
     running++;

@@ -155,7 +155,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       expect(wrong.cookies).toHaveLength(0);
     });
 
-    describe('limits on guessing', () => {
+    describe('limits against guessing and floods', () => {
       // Behind a proxy on loopback, each test speaks from addresses of its own.
       let proxied: FastifyInstance;
       let lastAddress = 0;
@@ -167,7 +167,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         return status === 'Success' ? 'ok' : /Too many/.test(message) ? 'blocked' : /Wrong/.test(message) ? 'wrong' : message;
       };
       beforeAll(async () => {
-        proxied = await startApp(database.url, { env: { TRUST_PROXY: '127.0.0.1' } });
+        proxied = await startApp(database.url, { env: { TRUST_PROXY: '127.0.0.1', REGISTER_LIMIT_PER_IP: '3' } });
       });
       afterAll(() => proxied?.close());
 
@@ -206,6 +206,29 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         const checked = outcomes.filter((o) => o === 'ok' || o === 'wrong').length;
         expect(outcomes.filter((o) => o === 'blocked')).toHaveLength(300 - checked);
         expect(checked).toBeLessThanOrEqual(10);
+      });
+
+      it('registers 3 accounts per client address in an hour, even from a burst', async () => {
+        const [ip, other] = [freshAddress(), freshAddress()];
+        const register = (from: string) => post(proxied, 'UserRegisterV2.php', registration(freshEmail()), { 'x-forwarded-for': from });
+        const burst = (await Promise.all(Array.from({ length: 8 }, () => register(ip)))).map((r) => r.json().message ?? 'created');
+        const tally = Object.fromEntries([...new Set(burst)].map((m) => [m, burst.filter((b) => b === m).length]));
+        expect(tally).toEqual({ created: 3, 'Too many accounts were created from this connection. Please try again in an hour.': 5 });
+        expect((await register(other)).json().status).toBe('Success');
+      });
+
+      it('keeps the 10 newest sessions of an account and closes the older ones', async () => {
+        const email = freshEmail();
+        await post(app, 'UserRegisterV2.php', registration(email));
+        const cookies: Record<string, string>[] = [];
+        for (let i = 0; i < 12; i++) {
+          const login = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
+          cookies.push({ cookie: `brintova_session=${login.cookies.find((c) => c.name === 'brintova_session')!.value}` });
+        }
+        const answers = await Promise.all(
+          cookies.map(async (cookie) => (await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie)).json().status),
+        );
+        expect(answers).toEqual([...Array(2).fill('Error'), ...Array(10).fill('Success')]);
       });
     });
 

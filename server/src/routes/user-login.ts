@@ -6,7 +6,7 @@ import { clearLoginFailures, purgeOldLoginFailures, releaseLoginAttempt, reserve
 import { closeSession, openSession, purgeExpiredSessions } from '../db/sessions';
 import { isRefusal, readFields, refusal } from '../fields';
 import { loadLoginReply } from '../login-reply';
-import { BUSY, BUSY_MESSAGE, checkPassword } from '../passwords';
+import { BUSY, BUSY_MESSAGE, checkPassword, hashingIsFull } from '../passwords';
 import { sessionToken, setSessionCookie } from '../session';
 
 export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
@@ -15,6 +15,8 @@ export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
     const fields = readFields(request.body, ['email', 'password']);
     if (isRefusal(fields)) return fields;
     if (fields.email === '' || fields.password === '') return refusal('Please enter your e-mail address and your password.');
+
+    if (hashingIsFull()) return refusal(BUSY_MESSAGE);
 
     const now = Date.now();
     const key = emailKey(fields.email);

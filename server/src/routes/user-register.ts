@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { createAccount } from '../db/accounts';
 import { EMAIL_RULE, FLAGS, GENDERS, isPastDay, isPasswordLength, isRefusal, isUnixTime, readFields, refusal } from '../fields';
 import { purgeOldRegistrations, releaseRegistration, reserveRegistration } from '../db/registrations';
-import { BUSY, BUSY_MESSAGE, hashPassword } from '../passwords';
+import { BUSY, BUSY_MESSAGE, hashingIsFull, hashPassword } from '../passwords';
 
 const FIELDS = ['email', 'password', 'city', 'country', 'date', 'check', 'bdate', 'gender', 'status', 'children'] as const;
 
@@ -28,6 +28,7 @@ export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refusal(failed[1]);
 
+    if (hashingIsFull()) return refusal(BUSY_MESSAGE);
     const { db } = ctx.database;
     const now = Date.now();
     await purgeOldRegistrations(db, now);
