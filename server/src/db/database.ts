@@ -130,5 +130,8 @@ export function openDatabase(databaseUrl: string): Database {
     return { db: new Kysely<DB>({ dialect: new BusyRetryingSqliteDialect({ database: withStatementCache(sqlite) }) }), dialect };
   }
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
+  // An idle connection the server ended (restart, administrator) is dropped by the pool itself; unheard,
+  // its error would end the process.
+  pool.on('error', () => undefined);
   return { db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }), dialect };
 }
