@@ -32,6 +32,8 @@ const pictures = [
   { src: 'icons/icon.svg', out: 'icons/icon-192.png', width: 192, height: 192 },
   { src: 'icons/icon.svg', out: 'icons/icon-512.png', width: 512, height: 512 },
   { src: 'icons/icon.svg', out: 'favicon.png', width: 64, height: 64 },
+  // the shared logo's copy shipped with the app, attached by the phone shell's share
+  { src: 'icons/icon.svg', out: 'logo.png', width: 512, height: 512 },
   // full bleed for launchers that cut their own shape: the mark shrunk into the central safe circle
   { src: 'icons/icon.svg', out: 'icons/icon-maskable-512.png', width: 512, height: 512, ...fullBleed },
   { src: 'icons/icon.svg', out: 'icons/apple-touch-icon.png', width: 180, height: 180, ...fullBleed },

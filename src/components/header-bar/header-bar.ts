@@ -19,6 +19,9 @@ export class HeaderBarComponent {
   /** Pushed screens show their title in capitals. */
   @Input() capitals = false;
 
+  /** Past this many characters a title takes smaller type, so that it fits in two lines. */
+  readonly longTitle = 24;
+
   readonly network = inject(NetworkProvider);
   private readonly share = inject(ShareProvider);
 

@@ -8,7 +8,7 @@ import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
 import { formMessage } from '../../validators/form-message';
 import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
-import { SLIDES } from './slides';
+import { CAROUSEL_PERIOD_MS, CAROUSEL_SLIDE_MS, SLIDES } from './slides';
 
 @Component({
   selector: 'page-login',
@@ -39,7 +39,10 @@ export class LoginPage implements AfterViewInit {
     return this.form.controls.email.value;
   }
   set currentEmail(email: string) {
-    this.form.controls.email.setValue(email);
+    const field = this.form.controls.email;
+    field.setValue(email);
+    // What the user typed before is gone: the address is the app's, and gets no mark until edited again.
+    field.markAsPristine();
   }
 
   get message(): string {
@@ -72,9 +75,10 @@ export class LoginPage implements AfterViewInit {
     if (!carousel) return;
     Object.assign(carousel, {
       modules: [Autoplay],
-      autoplay: { delay: 3000, disableOnInteraction: false },
+      // The slider waits its delay only once a slide has ended: the period is the slide plus the wait.
+      autoplay: { delay: CAROUSEL_PERIOD_MS - CAROUSEL_SLIDE_MS, disableOnInteraction: false },
       loop: true,
-      speed: 600,
+      speed: CAROUSEL_SLIDE_MS,
       slidesPerView: 1,
     });
     carousel.initialize();

@@ -3,8 +3,8 @@ import { REGISTER_MESSAGES, buildRegisterForm, registerData } from './register-f
 
 const complete = {
   email: 'new@user.org',
-  password_1: 'secret',
-  password_2: 'secret',
+  password_1: 'secret 42',
+  password_2: 'secret 42',
   city: 'Haifa',
   country: 'France',
   aliyah_date: '2024-03-15',
@@ -18,7 +18,12 @@ describe('registration message line', () => {
     [{ email: 'no-at-sign.org', password_1: '' }, 'Incorrect email'],
     [{ password_1: '', password_2: '' }, 'Enter a password'],
     [{ password_2: '' }, "Passwords doesn't match"],
-    [{ password_2: 'Secret' }, "Passwords doesn't match"],
+    [{ password_2: 'Secret 42' }, "Passwords doesn't match"],
+    [{ password_1: 'abc', password_2: 'abc' }, 'The password must be 8 to 128 characters long.'],
+    [{ password_1: 'x'.repeat(129), password_2: 'x'.repeat(129) }, 'The password must be 8 to 128 characters long.'],
+    // Counted in characters: eight emoji are eight characters, though sixteen UTF-16 units.
+    [{ password_1: '😀'.repeat(8), password_2: '😀'.repeat(8) }, ''],
+    [{ password_1: '😀'.repeat(7), password_2: '😀'.repeat(7) }, 'The password must be 8 to 128 characters long.'],
     [{ city: '', country: '' }, 'Select a city'],
     [{ country: '' }, 'Select a country'],
     [{ aliyah_date: '', bdate: '' }, 'Select a date'],
@@ -35,6 +40,18 @@ describe('registration message line', () => {
 
   it('shows nothing before a submit', () => {
     expect(formMessage(buildRegisterForm(), false, REGISTER_MESSAGES)).toBe('');
+  });
+
+  it('tells the password rule once the field is left, before any submit, and only that rule', () => {
+    const form = buildRegisterForm();
+    form.patchValue({ email: 'not an address', password_1: 'abc' });
+    expect(formMessage(form, false, REGISTER_MESSAGES)).toBe('');
+    form.controls.password_1.markAsTouched();
+    expect(formMessage(form, false, REGISTER_MESSAGES)).toBe('The password must be 8 to 128 characters long.');
+    // After a submit the first invalid field in order speaks first.
+    expect(formMessage(form, true, REGISTER_MESSAGES)).toBe('Incorrect email');
+    form.controls.password_1.setValue('');
+    expect(formMessage(form, false, REGISTER_MESSAGES)).toBe('');
   });
 
   it('checks the confirmation again when the password changes', () => {
@@ -54,7 +71,7 @@ describe('registration request data', () => {
     form.patchValue(complete);
     expect(registerData(form, new Date(1_700_000_000_999))).toEqual({
       email: 'new@user.org',
-      password: 'secret',
+      password: 'secret 42',
       city: 'Haifa',
       country: 'France',
       date: '2024-03-15',

@@ -3,13 +3,14 @@ import type { RegisterData } from '../../providers/ajax/ajax';
 import { EmailValidator } from '../../validators/email';
 import type { FieldMessages } from '../../validators/form-message';
 import { matchOther, revalidateOnChange } from '../../validators/match-other';
+import { PASSWORD_LENGTH_MESSAGE, passwordLength } from '../../validators/password-length';
 
 const text = (...validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
 
 export function buildRegisterForm() {
   const form = new FormGroup({
     email: text(Validators.required, EmailValidator.isValid),
-    password_1: text(Validators.required),
+    password_1: text(Validators.required, passwordLength),
     password_2: text(Validators.required, matchOther('password_1')),
     city: text(Validators.required),
     country: text(Validators.required),
@@ -27,7 +28,7 @@ export type RegisterForm = ReturnType<typeof buildRegisterForm>;
 
 export const REGISTER_MESSAGES: FieldMessages = [
   ['email', 'Incorrect email'],
-  ['password_1', 'Enter a password'],
+  ['password_1', 'Enter a password', { error: 'passwordLength', message: PASSWORD_LENGTH_MESSAGE }],
   ['password_2', "Passwords doesn't match"],
   ['city', 'Select a city'],
   ['country', 'Select a country'],

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { DateWheelModule } from '../../components/date-wheel/date-wheel.module';
 import { FieldMarkModule } from '../../components/field-mark/field-mark.module';
+import { MessageLineModule } from '../../components/message-line/message-line.module';
 import { RegisterModalPage } from './register-modal';
 
 export { RegisterModalPage };
@@ -31,6 +32,7 @@ addIcons({ close });
   imports: [
     ReactiveFormsModule,
     FieldMarkModule,
+    MessageLineModule,
     DateWheelModule,
     IonHeader,
     IonToolbar,

@@ -25,7 +25,7 @@ export class HelpersProvider {
     void dismiss(this._toast);
     void this.toasts
       // The style class doubles as the toolkit colour of the same name, which gives the toast its colours.
-      .create({ message: message ?? '', duration: 3000, position: 'bottom', cssClass, color: cssClass })
+      .create({ message: message ?? '', duration: 3000, position: 'bottom', positionAnchor: shownFooter(), cssClass, color: cssClass })
       .then((toast) => {
         // A newer toast was asked for while this one was being built: it never shows.
         if (request !== this.toastRequests) return;
@@ -69,6 +69,18 @@ export class HelpersProvider {
     if (typeof haystack !== 'string') return false;
     return haystack.includes(needle);
   }
+}
+
+/**
+ * The footer of the screen in front, if it has one. A toast stands above it: its buttons are what the
+ * user wants to tap right after the message (a retry).
+ */
+function shownFooter(): HTMLElement | undefined {
+  const footers = Array.from(document.querySelectorAll<HTMLElement>('ion-footer')).filter(
+    (footer) => !footer.closest('.ion-page-hidden') && footer.getClientRects().length > 0,
+  );
+  // Overlays and the newest screen come last in the document.
+  return footers.at(-1);
 }
 
 function dismiss(overlay: Overlay | undefined): Promise<unknown> {

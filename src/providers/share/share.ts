@@ -3,6 +3,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { loadScreen } from '../../app/screens';
 import { settings } from '../../app/settings';
 import { ShareSheetBridge, type ShareContent } from '../../platform/share-sheet';
+import { HelpersProvider } from '../helpers/helpers';
 
 /** The action word the more menu closes with when the user chose to share. */
 export const SHARE_ACTION = 'share';
@@ -12,6 +13,7 @@ export const SHARE_ACTION = 'share';
 export class ShareProvider {
   private readonly popovers = inject(PopoverController);
   private readonly sheet = inject(ShareSheetBridge);
+  private readonly helpers = inject(HelpersProvider);
 
   readonly shareOpts: ShareContent = {
     message: 'Share Brintova',
@@ -25,8 +27,10 @@ export class ShareProvider {
     void this.openPopover(event).catch((err: unknown) => console.error('The more menu could not be shown', err));
   }
 
-  share(): Promise<void> {
-    return this.sheet.share(this.shareOpts);
+  async share(): Promise<void> {
+    const end = await this.sheet.share(this.shareOpts);
+    if (end === 'link-copied') this.helpers.toastSuccess('Link copied');
+    if (end === 'copy-failed') this.helpers.toastError('The link could not be copied');
   }
 
   private async openPopover(event: Event): Promise<void> {
