@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, loginThroughScreen, openMenuEntry, registerAccount, snap, test, toast } from './fixtures';
+import { expect, fillRegistration, loginThroughScreen, openMenuEntry, recordApiRequests, registerAccount, snap, test, toast } from './fixtures';
 import { settled } from './screen-helpers';
 
 const UPDATE_STEP = '/api/updateStepV2.php';
@@ -51,8 +51,8 @@ test.describe('what a newcomer meets', () => {
     await context.setOffline(false);
     await expect(checklist.locator('app-header-bar .no-network')).toHaveCount(0);
 
-    await openMenuEntry(page, 'MINISTRIES OFFICES');
-    await shown(page, 'page-misradim').locator('ion-item', { hasText: `misrad ${LONGEST_OFFICE_TYPE}` }).click();
+    // Opened by its address, as a shared link would.
+    await page.goto(`/#/misradim/misrad-details/${encodeURIComponent('Modiin Maccabim Reut:1')}`);
     const office = shown(page, 'page-misrad-details');
     await expect(office).toBeVisible();
     await settled(page, 'page-misrad-details');
@@ -84,5 +84,117 @@ test.describe('what a newcomer meets', () => {
     const sent = page.waitForRequest((r) => r.url().endsWith(UPDATE_STEP));
     await page.mouse.click(centre.x, centre.y);
     await sent;
+  });
+
+  test('a password of three characters gets the rule as soon as the field is left, and nothing is sent', async ({ page }) => {
+    const requests = recordApiRequests(page);
+    await page.goto('/');
+    await page.locator('page-login').getByRole('button', { name: 'Registration' }).click();
+    const form = page.locator('page-register-modal');
+    await expect(form).toBeVisible();
+    await form.locator('.field-password input').fill('abc');
+    await expect(form.locator('.message')).toHaveCount(0);
+    await form.locator('.field-confirmation input').focus();
+    await expect(form.locator('.message')).toHaveText('The password must be 8 to 128 characters long.');
+    await expect(form.locator('.field-password .mark')).toHaveAttribute('name', 'close');
+    await snap(page, 'register-short-password');
+
+    await fillRegistration(page, 'short.password@brintova.test', 'abc');
+    await form.getByRole('button', { name: 'Register' }).click();
+    await expect(form.locator('.message')).toHaveText('The password must be 8 to 128 characters long.');
+    await expect(form).toBeVisible();
+    expect(requests.map((r) => r.route)).toEqual(['GetInitialData.php']);
+
+    // Mended, the mark turns and the line has nothing more to say.
+    await form.locator('.field-password input').fill('long enough now');
+    await form.locator('.field-confirmation input').fill('long enough now');
+    await expect(form.locator('.field-password .mark')).toHaveAttribute('name', 'checkmark');
+    await expect(form.locator('.message')).toHaveCount(0);
+  });
+
+  test('back, forward and reload on a checklist follow the stack, and the header back control moves the history too', async ({ page, request }) => {
+    const account = await registerAccount(request);
+    await loginThroughScreen(page, account);
+    const checklist = await openChecklist(page, 'First Steps', 'Identity card');
+    await expect(page).toHaveURL(/#\/procedures\/procedure-group-detail\/1\/procedure-step-detail\/101$/);
+    const title = 'Identity card (Teudat Zehut)';
+
+    await page.goBack();
+    await settled(page, 'page-procedure-group-detail');
+    await expect(page).toHaveURL(/#\/procedures\/procedure-group-detail\/1$/);
+    await page.goForward();
+    await settled(page, 'page-procedure-step-detail');
+    await expectWholeTitle(checklist, title);
+
+    // A reload logs in again and reopens the same checklist, rebuilt from its procedure's code.
+    await page.reload();
+    await settled(page, 'page-procedure-step-detail');
+    await expectWholeTitle(shown(page, 'page-procedure-step-detail'), title);
+    await expect(shown(page, 'page-procedure-step-detail').locator('.step-row')).toHaveCount(3);
+    await page.goBack();
+    await settled(page, 'page-procedure-group-detail');
+    await expect(shown(page, 'page-procedure-group-detail').locator('app-header-bar ion-title')).toHaveText('first steps', { ignoreCase: true });
+
+    // The header's back control pops the screen and the history with it: forward brings it back.
+    await shown(page, 'page-procedure-group-detail').locator('ion-back-button').click();
+    await settled(page, 'page-procedures');
+    await expect(page).toHaveURL(/#\/procedures$/);
+    await page.goForward();
+    await settled(page, 'page-procedure-group-detail');
+    await expect(page).toHaveURL(/#\/procedures\/procedure-group-detail\/1$/);
+
+    // A root from the menu takes over its own entry.
+    await shown(page, 'page-procedure-group-detail').locator('ion-back-button').click();
+    await settled(page, 'page-procedures');
+    await openMenuEntry(page, 'MY RIGHTS');
+    await expect(page).toHaveURL(/#\/rights$/);
+  });
+
+  test('a shared checklist address opens that checklist after the automatic login, with its stack behind it', async ({ page, request }) => {
+    const account = await registerAccount(request);
+    await loginThroughScreen(page, account);
+    // A new page load: the address waits for the automatic login.
+    await page.goto('/?shared#/procedures/procedure-group-detail/6/procedure-step-detail/601');
+    await settled(page, 'page-procedure-step-detail');
+    await expectWholeTitle(shown(page, 'page-procedure-step-detail'), 'Converting a foreign driving licence');
+    await page.goBack();
+    await settled(page, 'page-procedure-group-detail');
+    await page.goBack();
+    await settled(page, 'page-procedures');
+    // Typed into the address bar of the open app: a code that names nothing ends the stack before it.
+    await page.goto('/?shared#/procedures/procedure-group-detail/6/procedure-step-detail/99999');
+    await settled(page, 'page-procedure-group-detail');
+    await expect(page).toHaveURL(/#\/procedures\/procedure-group-detail\/6$/);
+    // An address that is none of the app's: the dashboard after a new load.
+    await page.goto('/?other#/nowhere');
+    await settled(page, 'page-home');
+  });
+
+  test('a screen whose code is slow to come shows the loading indicator until it is there', async ({ page, request }) => {
+    const account = await registerAccount(request);
+    await loginThroughScreen(page, account);
+    // Every script fetched from now on (the procedures screen's code) arrives 1.5 s late.
+    await page.route('**/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.locator('page-home app-header-bar ion-menu-button').click();
+    await page.locator('ion-menu .menu-entry', { hasText: 'MY PROCEDURES' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible({ timeout: 1400 });
+    await snap(page, 'slow-screen-loading');
+    await settled(page, 'page-procedures');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('"Copy link" in the app\'s share sheet says the link was copied', async ({ page, context, request }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const account = await registerAccount(request);
+    await loginThroughScreen(page, account);
+    await page.locator('page-home app-header-bar ion-button.more').click();
+    await page.locator('ion-popover').getByText('Share this App').click();
+    await page.locator('ion-action-sheet.share-sheet').getByRole('button', { name: 'Copy link' }).click();
+    await expect(toast(page, 'Link copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://play.google.com/store/apps/details?id=com.brintova.app');
+    await snap(page, 'link-copied');
   });
 });

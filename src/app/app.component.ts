@@ -105,7 +105,8 @@ export class MyApp implements AfterViewInit {
     if (isComplete(loginInfos)) {
       console.info('Stored credentials found: logging in again');
       const outcome = await this.auth.login(loginInfos);
-      await this.chooseRoot(outcome.success ? 'HomePage' : 'LoginPage');
+      // Logged in again: a reload or a shared address reopens its own screen.
+      await this.chooseRoot(outcome.success ? 'HomePage' : 'LoginPage', outcome.success);
       return;
     }
     await this.chooseRoot('LoginPage');
@@ -129,11 +130,11 @@ export class MyApp implements AfterViewInit {
   }
 
   /** Start-up's one choice of the first screen: it replaces the stack, then the splash screen goes. */
-  private async chooseRoot(screen: ScreenName): Promise<void> {
+  private async chooseRoot(screen: ScreenName, fromAddress = false): Promise<void> {
     this.rootPage = screen;
     try {
       await this.viewReady;
-      await this.navigator.setRoot(screen);
+      await (fromAddress ? this.navigator.openStartScreen(screen) : this.navigator.setRoot(screen));
     } catch (err: unknown) {
       console.error(`The screen ${screen} could not be shown`, err);
     } finally {
