@@ -38,7 +38,7 @@ async function expectWholeTitle(screen: Locator, text: string): Promise<void> {
 }
 
 test.describe('what a newcomer meets', () => {
-  test('the longest procedure and office titles show whole in the header, also with the no-network warning', async ({ page, context, request }) => {
+  test('the longest procedure and office titles show whole in the header, also with the no-network warning, and phone numbers never break', async ({ page, context, request }) => {
     const account = await registerAccount(request, { city: LONGEST_OFFICE_CITY });
     await loginThroughScreen(page, account);
     const checklist = await openChecklist(page, 'Health care', LONGEST_PROCEDURE);
@@ -58,6 +58,9 @@ test.describe('what a newcomer meets', () => {
     await settled(page, 'page-misrad-details');
     await expectWholeTitle(office, `${LONGEST_OFFICE_CITY} - ${LONGEST_OFFICE_TYPE}`);
     await snap(page, 'office-header');
+    // Its phone number stays on one line.
+    const number = office.locator('.information-row .phone-number', { hasText: '(03) 973-3333' });
+    expect(await number.evaluate((span) => span.getClientRects().length)).toBe(1);
   });
 
   test('after a refused step change the toast stands above the footer, and a tap on Check All reaches it', async ({ page, request }) => {

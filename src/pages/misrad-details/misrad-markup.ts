@@ -13,13 +13,28 @@ export function textLines(text: string | null | undefined): string[] {
   return String(text ?? '').split(/\r\n?/);
 }
 
-/** An office text as markup that can only format: scripts, handlers, links and styles are removed. */
+/**
+ * An office text as markup that can only format: scripts, handlers, links and styles are removed.
+ * Phone numbers are kept on one line.
+ */
 export function safeMarkup(markup: string | null | undefined): string {
-  return DOMPurify.sanitize(String(markup ?? ''), {
+  const clean = DOMPurify.sanitize(String(markup ?? ''), {
     ALLOWED_TAGS: FORMATTING_TAGS,
     ALLOWED_ATTR: [],
     KEEP_CONTENT: true,
   });
+  return unbrokenPhoneNumbers(clean);
+}
+
+/** A phone number written with spaces or hyphens: "(03) 973-3333", "+972 3 973 3333", "03-973-3333". */
+const SPACED_PHONE_NUMBER = /(?:\+\d{1,3}[ -]?)?(?:\(\d{1,4}\)[ -]?)?\d{1,4}(?:[ -]\d{2,4})+/g;
+
+/**
+ * Wraps each phone number of a cleaned markup in a span that does not break ("(03) 973-" / "3333" is
+ * no number to read or dial). The cleaned markup has no attributes, so no number can sit inside a tag.
+ */
+export function unbrokenPhoneNumbers(markup: string): string {
+  return markup.replace(SPACED_PHONE_NUMBER, (number) => `<span class="phone-number">${number}</span>`);
 }
 
 /** True when a text, markup or plain, shows something once its tags and blanks are left out. */
