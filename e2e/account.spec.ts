@@ -268,15 +268,15 @@ test.describe('the message line and the marks of the two forms', () => {
     await snap(page, 'register-submitted-empty');
     await form.locator('.field-email input').fill('new@user.org');
     await expect(message).toHaveText('Enter a password');
-    await form.locator('.field-password input').fill('secret');
+    await form.locator('.field-password input').fill('secret 42');
     await expect(message).toHaveText("Passwords doesn't match");
-    await form.locator('.field-confirmation input').fill('secret');
+    await form.locator('.field-confirmation input').fill('secret 42');
     await expect(message).toHaveText('Select a city');
     // Changing the password breaks the agreement at once, and mending it restores it.
-    await form.locator('.field-password input').fill('secret2');
+    await form.locator('.field-password input').fill('secret 43');
     await expect(message).toHaveText("Passwords doesn't match");
     await expect(form.locator('.field-confirmation .mark')).toHaveAttribute('name', 'close');
-    await form.locator('.field-password input').fill('secret');
+    await form.locator('.field-password input').fill('secret 42');
     await expect(form.locator('.field-confirmation .mark')).toHaveAttribute('name', 'checkmark');
     await form.locator('.field-city ion-select').click();
     await chooseInSheet(page, 'Ashdod');

@@ -49,6 +49,7 @@ describe('phone numbers in office texts', () => {
     ['<b>(08) 123 4567</b><br>closed', '<b><span class="phone-number">(08) 123 4567</span></b><br>closed'],
     // Nothing to keep together: a short code and plain words stay as they are.
     ['*3450, 1 visit', '*3450, 1 visit'],
+    ['Sun-Thu 8-12 and 15-18', 'Sun-Thu 8-12 and 15-18'],
   ];
   it.each(cases)('%s', (text, markup) => {
     expect(safeMarkup(text)).toBe(markup);

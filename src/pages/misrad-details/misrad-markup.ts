@@ -34,7 +34,10 @@ const SPACED_PHONE_NUMBER = /(?:\+\d{1,3}[ -]?)?(?:\(\d{1,4}\)[ -]?)?\d{1,4}(?:[
  * no number to read or dial). The cleaned markup has no attributes, so no number can sit inside a tag.
  */
 export function unbrokenPhoneNumbers(markup: string): string {
-  return markup.replace(SPACED_PHONE_NUMBER, (number) => `<span class="phone-number">${number}</span>`);
+  // Fewer than seven digits is an hour range or a count ("8-12"), not a number to dial.
+  return markup.replace(SPACED_PHONE_NUMBER, (number) =>
+    number.replace(/\D/g, '').length >= 7 ? `<span class="phone-number">${number}</span>` : number,
+  );
 }
 
 /** True when a text, markup or plain, shows something once its tags and blanks are left out. */
