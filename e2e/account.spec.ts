@@ -159,10 +159,10 @@ test('the profile is edited and saved, and the backend keeps the new values', as
   // The aliyah date goes last, once the six others have answered.
   expect(saves[6]).toEqual({ email: account.email, type: 'DateAliyah', value: '2024-03-15' });
 
-  // A new start reads the saved profile back from the backend.
+  // A new start reads the saved profile back from the backend; the reload reopens the profile screen.
   await page.reload();
-  await expect(page.locator('page-home')).toBeVisible();
-  await openMenuEntry(page, 'MY INFOS');
+  await expect(myInfos(page)).toBeVisible();
+  await expect(page).toHaveURL(/#\/my-infos$/);
   await expect(myInfos(page).locator('.row-city .row-value')).toHaveText('Jerusalem');
   await expect(myInfos(page).locator('.row-bdate .row-value')).toHaveText('20 Jan 1995');
   await expect(myInfos(page).locator('.row-children .row-value')).toHaveText('Yes');

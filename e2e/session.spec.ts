@@ -141,8 +141,10 @@ test('a refused deletion keeps the user logged in, shows the reason and deletes 
   await openFirstStep(page);
   await stepToggle(page).click();
   await expect(stepToggle(page)).toHaveJSProperty('checked', true);
+  // The reload logs in again and reopens the checklist, with the change kept.
   await page.reload();
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-procedure-step-detail')).toBeVisible();
+  await expect(stepToggle(page)).toHaveJSProperty('checked', true);
   expect(await storedSteps(request, account)).toContain('1');
 });
 
