@@ -53,6 +53,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Request stubs (page.route) never see what a service worker fetches: only the offline suite allows one.
+    serviceWorkers: 'block',
   },
   // The style first: the backend reads it at start for its content security policy.
   webServer: [

@@ -4,9 +4,11 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** Answers an unknown GET path outside the API; false when the path must be a 404. */
 const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)(\.br|\.gz)?$/;
+/** The service worker's script and its manifest of the current version: a stale copy would pin an old version. */
+const WORKER_CONTROL = /^(ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js)(\.br|\.gz)?$/;
 
+/** Answers an unknown GET path outside the API; false when the path must be a 404. */
 export type AppFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
 
 export async function serveAppFiles(app: FastifyInstance, appDir: string): Promise<AppFallback> {
@@ -24,7 +26,7 @@ export async function serveAppFiles(app: FastifyInstance, appDir: string): Promi
     setHeaders(reply, file) {
       const name = path.basename(file);
       // index.html names the current hashed bundles: always ask again.
-      if (name === 'index.html') reply.header('cache-control', 'no-cache');
+      if (name === 'index.html' || WORKER_CONTROL.test(name)) reply.header('cache-control', 'no-cache');
       // A name that carries its content hash never changes.
       else if (HASHED_NAME.test(name)) reply.header('cache-control', 'public, max-age=31536000, immutable');
     },

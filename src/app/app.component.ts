@@ -3,6 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { StatusBarBridge } from '../platform/status-bar';
+import { OfflineCache } from '../platform/service-worker';
 import { SplashScreenBridge } from '../platform/splash-screen';
 import { preloadFirstSlide } from '../pages/login/slides';
 import { AjaxProvider, ROUTES, succeeded } from '../providers/ajax/ajax';
@@ -41,6 +42,7 @@ export class MyApp implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreenBridge);
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuController);
+  private readonly offlineCache = inject(OfflineCache);
 
   /** The screen at the root of the navigation stack; absent until start-up has chosen one. */
   rootPage?: ScreenName;
@@ -139,6 +141,7 @@ export class MyApp implements AfterViewInit {
       console.error(`The screen ${screen} could not be shown`, err);
     } finally {
       this.splashScreen.hide();
+      this.offlineCache.start();
     }
   }
 }
