@@ -1,10 +1,13 @@
 // Cold start on the audits' mobile profile (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x
 // slower, cache off), five runs of each path, medians, against the floor of what each run transferred:
 //  - first start, until the login screen's fields are shown;
-//  - start with stored credentials, until the dashboard's gauges are shown.
+//  - start with stored credentials, until the dashboard's gauges are shown;
+//  - the same second start with the service worker installed: page and scripts come from its cache,
+//    and no script byte may cross the network.
 // The floor: one round trip per sequential step (page; initial scripts and styles; the start-up
 // requests in their order, the first screen's own scripts riding with the first of them), plus the
-// encoded bytes of each step over the link. Run: node bench/startup.mjs
+// encoded bytes of each step over the link; with the worker, only the two start-up requests.
+// Run: node bench/startup.mjs (BENCH_PORT: the backend's port, free one by default)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,7 +27,13 @@ function recordTransfers(cdp) {
   });
   cdp.on('Network.responseReceived', ({ requestId, response }) => {
     const entry = requests.get(requestId);
-    if (entry) Object.assign(entry, { status: response.status, encoding: response.headers['content-encoding'] ?? response.headers['Content-Encoding'] });
+    if (entry) {
+      Object.assign(entry, {
+        status: response.status,
+        encoding: response.headers['content-encoding'] ?? response.headers['Content-Encoding'],
+        fromWorker: response.fromServiceWorker === true,
+      });
+    }
   });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
     const entry = requests.get(requestId);
@@ -58,8 +67,8 @@ function floorOf(transfers, apiOrder) {
   return steps;
 }
 
-async function timedStart(page, url, selector) {
-  const cdp = await throttle(page);
+async function timedStart(page, url, selector, { useWorker = false } = {}) {
+  const cdp = await throttle(page, { useWorker });
   const transfers = recordTransfers(cdp);
   const started = Date.now();
   await page.goto(url, { timeout: RUN_TIMEOUT_MS });
@@ -79,14 +88,65 @@ async function firstStart(url) {
   }
 }
 
-async function storedStart(url, userDataDir) {
+async function storedStart(url, userDataDir, options = {}) {
   const context = await launchPersistent(userDataDir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    return await timedStart(page, url, GAUGES);
+    return await timedStart(page, url, GAUGES, options);
   } finally {
     await context.close();
   }
+}
+
+/** Opens the app once in the profile and waits until its service worker holds every file of its manifest. */
+async function installWorker(url, userDataDir) {
+  const context = await launchPersistent(userDataDir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.locator(GAUGES).first().waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
+    const deadline = Date.now() + RUN_TIMEOUT_MS;
+    for (;;) {
+      const missing = await page.evaluate(async () => {
+        if (!navigator.serviceWorker.controller) return -1;
+        const manifest = await (await fetch('ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json();
+        const cached = new Set();
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) cached.add(new URL(request.url).pathname);
+        }
+        return manifest.assetGroups.flatMap((group) => group.urls).filter((file) => !cached.has(file)).length;
+      });
+      if (missing === 0) return;
+      if (Date.now() > deadline) throw new Error(`the service worker did not install (${missing})`);
+      await page.waitForTimeout(500);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** Second start from the worker's cache: script bytes over the network, and the ratio to the two requests. */
+function reportWorkerStart(runs) {
+  const apiOrder = ['GetInitialData.php', 'UserLoginV2.php'];
+  const floors = runs.map((run) => {
+    const steps = apiOrder.map((route) => run.transfers.filter((t) => t.url.endsWith(`/api/${route}`)));
+    return steps.reduce((sum, items) => {
+      const down = items.reduce((s, t) => s + t.bytes, 0);
+      const up = items.reduce((s, t) => s + t.up, 0);
+      return sum + MOBILE.rttMs + (down / MOBILE.downBytesPerS + up / MOBILE.upBytesPerS) * 1000;
+    }, 0);
+  });
+  const scriptBytes = runs.map((run) =>
+    run.transfers.filter((t) => t.type === 'Script' && !t.fromWorker).reduce((sum, t) => sum + t.bytes, 0),
+  );
+  const fromWorker = runs[0].transfers.filter((t) => t.fromWorker).length;
+  const measured = median(runs.map((run) => run.ms));
+  const floor = median(floors);
+  const ratio = measured / floor;
+  console.log(`\nsecond start with the service worker → dashboard gauges: runs ${runs.map((run) => run.ms).join(', ')} ms`);
+  console.log(`  answered by the worker: ${fromWorker} responses; script bytes over the network per run: ${scriptBytes.join(', ')}`);
+  console.log(`  median ${measured} ms, floor (the two start-up requests) ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);
+  return ratio <= BUDGET && scriptBytes.every((bytes) => bytes === 0);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -118,9 +178,14 @@ try {
   const stored = [];
   for (let i = 0; i < RUNS; i++) stored.push(await storedStart(product.url, userDataDir));
 
+  await installWorker(product.url, userDataDir);
+  const withWorker = [];
+  for (let i = 0; i < RUNS; i++) withWorker.push(await storedStart(product.url, userDataDir, { useWorker: true }));
+
   const okFirst = report('first start → login fields', first, ['GetInitialData.php']);
   const okStored = report('stored credentials → dashboard gauges', stored, ['GetInitialData.php', 'UserLoginV2.php']);
-  process.exitCode = okFirst && okStored ? 0 : 1;
+  const okWorker = reportWorkerStart(withWorker);
+  process.exitCode = okFirst && okStored && okWorker ? 0 : 1;
 } finally {
   await product.stop();
   fs.rmSync(userDataDir, { recursive: true, force: true });

@@ -37,10 +37,14 @@ export function launchPersistent(userDataDir, extraArgs = []) {
   return chromium.launchPersistentContext(userDataDir, { ...launchOptions(extraArgs), viewport: VIEWPORT, hasTouch: true });
 }
 
-/** Throttles the page's link and CPU as the audits' mobile profile does, with the cache off. */
-export async function throttle(page) {
+/**
+ * Throttles the page's link and CPU as the audits' mobile profile does, with the cache off and, unless
+ * `useWorker`, the service worker bypassed (a cold start).
+ */
+export async function throttle(page, { useWorker = false } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Network.setBypassServiceWorker', { bypass: !useWorker });
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {

@@ -24,7 +24,7 @@ function freePort() {
 
 export async function startProduct() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-product-'));
-  const port = await freePort();
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
   const child = spawn(process.execPath, [path.join('scripts', 'start.mjs')], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: `file:${path.join(dir, 'bench.sqlite')}` },
