@@ -178,10 +178,12 @@ async function database(): Promise<{ url: string; drop(): Promise<void> }> {
     let err = '';
     started.stdout.on('data', (chunk) => (out += chunk));
     started.stderr.on('data', (chunk) => (err += chunk));
-    const code = await new Promise((resolve) => started.once('exit', resolve));
+    // 'close', not 'exit': the folder is named on standard error, which may still be arriving at exit.
+    const code = await new Promise((resolve) => started.once('close', resolve));
     if (code !== 0) throw new Error(`no throwaway PostgreSQL: ${err}`);
     server = out.trim();
-    folder = err.match(/(\S*brintova-pg\.\w+)/)?.[1] ?? '';
+    folder = err.match(/cluster in (\S+)/)?.[1] ?? '';
+    if (folder === '') throw new Error(`the throwaway PostgreSQL did not name its folder: ${err}`);
   }
   const name = `brintova_scale_${crypto.randomBytes(6).toString('hex')}`;
   const admin = async (statement: string) => {
