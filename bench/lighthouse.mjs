@@ -1,6 +1,7 @@
 // Lighthouse in its mobile mode on the login screen (a fresh profile) and on the dashboard (a profile
-// that logged in once, so the stored credentials lead there; storage kept between the audits'
-// loads). Prints performance, accessibility and best-practices scores against the budgets.
+// that logged in once, so the stored credentials lead there; storage kept between the audits' loads,
+// its service worker removed so that both are cold starts). Prints performance, accessibility and
+// best-practices scores against the budgets.
 // Run: node bench/lighthouse.mjs  (LIGHTHOUSE_REPORT_DIR=dir also keeps each audit's full JSON report there)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -58,6 +59,21 @@ async function audit(name, url, userDataDir, storedCredentials) {
   }
 }
 
+/** Removes the service worker and its caches from the profile, keeping the stored credentials: a cold start. */
+async function removeWorker(url, userDataDir) {
+  const context = await launchPersistent(userDataDir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${url}/manifest.webmanifest`);
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 const product = await startProduct();
 const profiles = [];
 const profile = () => {
@@ -69,6 +85,7 @@ try {
   const okLogin = await audit('login screen', product.url, profile(), false);
   const loggedIn = profile();
   await storeCredentials(product.url, loggedIn, await registerAccount(product.url));
+  await removeWorker(product.url, loggedIn);
   const okHome = await audit('dashboard', product.url, loggedIn, true);
   process.exitCode = okLogin && okHome ? 0 : 1;
 } finally {
