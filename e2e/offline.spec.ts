@@ -13,7 +13,8 @@ test.use({ serviceWorkers: 'allow' });
 
 /** A backend of this file's own, so that it can really go away. */
 class OwnBackend {
-  readonly port = Number(process.env['E2E_PORT']) + 1;
+  // The suite's backend is on E2E_PORT, its map-style server on the next port.
+  readonly port = Number(process.env['E2E_OFFLINE_PORT'] ?? Number(process.env['E2E_PORT']) + 2);
   readonly url = `http://127.0.0.1:${this.port}`;
   private readonly dir = mkdtempSync(join(tmpdir(), 'brintova-offline-'));
   private child?: ChildProcess;
@@ -40,7 +41,7 @@ class OwnBackend {
 
   async stop(): Promise<void> {
     const child = this.child;
-    if (!child || child.exitCode !== null) return;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));
     process.kill(-child.pid!, 'SIGTERM');
     await exited;
@@ -166,7 +167,8 @@ test('after a first visit, with the backend gone and no connection, every screen
     await snap(page, 'offline-start');
   } finally {
     await api.dispose();
-    await backend.stop();
+    // A failure of the test itself must not be hidden by one of the clean-up.
+    await backend.stop().catch((err: unknown) => console.error('the backend did not stop', err));
     backend.remove();
   }
 });
