@@ -1,4 +1,6 @@
 // Builds the backend: external plugins, then the app's own pieces, then the eight routes.
+import { API_PATHS } from '../../src/providers/ajax/records';
+import { REFUSALS } from '../../src/providers/ajax/refusals';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex, Writable } from 'node:stream';
 import fastifyCookie from '@fastify/cookie';
@@ -44,10 +46,9 @@ const routes = [
 ];
 
 const BODY_LIMIT = 64 * 1024;
-const cantRead = 'The request could not be read. Please update the app and try again.';
 const clientErrors: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: cantRead,
+  FST_ERR_CTP_BODY_TOO_LARGE: REFUSALS.tooLarge,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: REFUSALS.cantRead,
 };
 
 /** Requests that Node cannot even parse (headers too large, broken framing) get the refusal shape too. */
@@ -58,7 +59,7 @@ function answerUnreadableRequest(error: Error & { code?: string }, socket: Duple
   }
   const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
   const status = timedOut ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify(refusal(timedOut ? 'The request took too long to arrive. Please try again.' : cantRead));
+  const body = JSON.stringify(refusal(timedOut ? REFUSALS.tooSlow : REFUSALS.cantRead));
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\n` +
       `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
@@ -73,10 +74,10 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
   const status = busy ? 503 : (error.statusCode ?? 500);
   if (status >= 500) {
     request.log.error({ err: error, req: request, route: request.routeOptions.url }, 'request failed');
-    const message = busy ? 'The service is busy. Please try again in a moment.' : 'Something went wrong on our side. Please try again.';
+    const message = busy ? REFUSALS.busy : REFUSALS.ourFault;
     return reply.code(busy ? 503 : 500).send(refusal(message));
   }
-  return reply.code(status).send(refusal(clientErrors[error.code] ?? cantRead));
+  return reply.code(status).send(refusal(clientErrors[error.code] ?? REFUSALS.cantRead));
 }
 
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -132,16 +133,16 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   crossOrigin(app, settings);
   for (const route of routes) route(app, context);
   serveMapStyleUrl(app, settings);
-  const apiPaths = new Set(app.printRoutes({ commonPrefix: false }).match(/\/api\/[\w.]+/g) ?? []);
+  const apiPaths = new Set(API_PATHS);
   const appFallback = await serveAppFiles(app, settings.appDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (apiPaths.has(path)) {
-      return reply.code(405).header('allow', 'POST').send(refusal('This request is not supported. Please update the app.'));
+      return reply.code(405).header('allow', 'POST').send(refusal(REFUSALS.notSupported));
     }
     if (!path.startsWith('/api/') && appFallback(request, reply)) return reply;
-    return reply.code(404).send(refusal('This service does not exist. Please update the app.'));
+    return reply.code(404).send(refusal(REFUSALS.noSuchService));
   });
 
   return app;

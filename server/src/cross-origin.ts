@@ -1,5 +1,6 @@
 // Calls from other origins: the native shells (ALLOWED_ORIGINS) may call the API with their cookie;
 // a POST from any other site is refused, so that a page elsewhere cannot act with a user's session.
+import { REFUSALS } from '../../src/providers/ajax/refusals';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { refusal } from './fields';
 import type { Settings } from './settings';
@@ -27,7 +28,7 @@ export function crossOrigin(app: FastifyInstance, settings: Settings): void {
       return done();
     }
     if (request.method === 'POST' && origin !== `${request.protocol}://${request.host}`) {
-      reply.code(403).send(refusal('This service cannot be used from this site.'));
+      reply.code(403).send(refusal(REFUSALS.otherSite));
       return;
     }
     done();

@@ -1,12 +1,8 @@
 // Calendar days as the backend reckons them: "YYYY-MM-DD" texts, today taken in Israel's time zone.
+import { daysInMonth, isCalendarDay, type CalendarDay } from '../../src/providers/dates/calendar-day';
 
-export interface Day {
-  year: number;
-  month: number; // 1-12
-  day: number;
-}
-
-export const UNSET_DATE = '0000-00-00';
+export { UNSET_DATE } from '../../src/providers/dates/calendar-day';
+export type Day = CalendarDay;
 
 const israelDay = new Intl.DateTimeFormat('en-CA', {
   timeZone: 'Asia/Jerusalem',
@@ -15,17 +11,12 @@ const israelDay = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /** A real calendar day written "YYYY-MM-DD", or undefined. */
 export function parseDay(text: string): Day | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  return { year, month, day };
+  return isCalendarDay(year, month, day) ? { year, month, day } : undefined;
 }
 
 export function formatDay(day: Day): string {

@@ -1,4 +1,5 @@
 // Reading and checking the form fields of a request. Every check yields a sentence for the user.
+import { REFUSALS } from '../../src/providers/ajax/refusals';
 import { addDays, compareDays, parseDay, today, UNSET_DATE } from './dates';
 
 export type Fields = Record<string, string>;
@@ -30,9 +31,9 @@ export function readFields(body: unknown, names: readonly string[]): Fields | Re
   const fields: Fields = {};
   for (const name of names) {
     const value = Object.hasOwn(form, name) ? form[name] : undefined;
-    if (value === undefined) return refusal('The request is incomplete. Please update the app and try again.');
+    if (value === undefined) return refusal(REFUSALS.incomplete);
     if (typeof value !== 'string' || value.length > MAX_FIELD_LENGTH || UNSTORABLE.test(value)) {
-      return refusal('The request could not be read. Please update the app and try again.');
+      return refusal(REFUSALS.cantRead);
     }
     fields[name] = value;
   }

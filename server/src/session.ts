@@ -1,4 +1,5 @@
 // The session cookie, and the check that a request acts for the account it names.
+import { REFUSALS } from '../../src/providers/ajax/refusals';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { emailKey } from './db/accounts';
@@ -35,7 +36,7 @@ export function sessionToken(request: FastifyRequest): string | undefined {
   return token === undefined || token === '' ? undefined : token;
 }
 
-export const sessionEnded = refusal('Your session has ended. Please log in again.');
+export const sessionEnded = refusal(REFUSALS.sessionEnded);
 
 /** The live session of the request when its account is the one `email` names; otherwise a refusal. */
 export async function requireSession(

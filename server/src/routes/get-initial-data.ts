@@ -1,4 +1,6 @@
 // "GetInitialData.php": the reference data, serialised and compressed once per import.
+import { apiPath } from '../../../src/providers/ajax/records';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { refusal } from '../fields';
@@ -16,13 +18,13 @@ function acceptedEncodings(header: string | undefined): Set<string> {
 }
 
 export function getInitialDataRoute(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/GetInitialData.php', async (request, reply) => {
+  app.post(apiPath('get_initial_datas'), async (request, reply) => {
     let reference: Reference;
     try {
       reference = await ctx.reference.get();
     } catch (error) {
       request.log.error({ err: error }, 'reference data unavailable');
-      return refusal('The app data is not available yet. Please try again in a few minutes.');
+      return refusal(REFUSALS.dataNotReady);
     }
     const accepted = acceptedEncodings(request.headers['accept-encoding']);
     reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding');

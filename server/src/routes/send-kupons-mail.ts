@@ -1,4 +1,6 @@
 // "SendKuponsMailV2.php": forwards a user's coupon request to the partner by mail.
+import { apiPath, KUPON_LEVELS, PROTOCOL } from '../../../src/providers/ajax/records';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { countKuponRequestsToday, KUPON_LIMIT_PER_DAY, recordKuponRequest } from '../db/kupon-requests';
@@ -7,30 +9,28 @@ import { requireSession } from '../session';
 
 /** The coupons on offer, by their `kupon` word, with the partner's name. */
 const KUPONS: Record<string, string> = { yomivrit: 'Yom Ivrit' };
-const LEVELS = ['Débutant', 'Intermediaire', 'Avancé'];
-const FIELDS = ['kupon', 'firstname', 'email', 'userID', 'age', 'level'] as const;
 
 export function sendKuponsMailRoute(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database;
-  app.post('/api/SendKuponsMailV2.php', async (request) => {
-    const fields = readFields(request.body, FIELDS);
+  app.post(apiPath('send_kupon_mail'), async (request) => {
+    const fields = readFields(request.body, PROTOCOL.send_kupon_mail.fields);
     if (isRefusal(fields)) return fields;
     const session = await requireSession(db, request, fields.email);
     if (isRefusal(session)) return session;
-    if (fields.userID !== String(session.accountId)) return refusal('Your session has ended. Please log in again.');
+    if (fields.userID !== String(session.accountId)) return refusal(REFUSALS.sessionEnded);
     const firstname = fields.firstname.trim();
     const checks: [boolean, string][] = [
-      [Object.hasOwn(KUPONS, fields.kupon), 'This offer is no longer available.'],
-      [firstname !== '' && firstname.length <= 100 && !/[\p{Cc}]/u.test(firstname), 'Veuillez saisir votre prénom'],
-      [/^(\d{1,3})?$/.test(fields.age) && Number(fields.age) <= 130, 'The request could not be read. Please update the app and try again.'],
-      [LEVELS.includes(fields.level), "Veuillez choisir votre niveau d'hébreu"],
+      [Object.hasOwn(KUPONS, fields.kupon), REFUSALS.offerGone],
+      [firstname !== '' && firstname.length <= 100 && !/[\p{Cc}]/u.test(firstname), REFUSALS.firstname],
+      [/^(\d{1,3})?$/.test(fields.age) && Number(fields.age) <= 130, REFUSALS.cantRead],
+      [(KUPON_LEVELS as readonly string[]).includes(fields.level), REFUSALS.level],
     ];
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refusal(failed[1]);
 
     const now = Date.now();
     if ((await countKuponRequestsToday(db, session.accountId, now)) >= KUPON_LIMIT_PER_DAY) {
-      return refusal('You have already sent several requests today. Please try again tomorrow.');
+      return refusal(REFUSALS.kuponsToday);
     }
     try {
       await ctx.mailer.send({
@@ -48,7 +48,7 @@ export function sendKuponsMailRoute(app: FastifyInstance, ctx: AppContext): void
       });
     } catch (error) {
       request.log.error({ err: error }, 'coupon mail not sent');
-      return refusal('The request could not be sent just now. Please try again later.');
+      return refusal(REFUSALS.mailNotSent);
     }
     await recordKuponRequest(db, session.accountId, now);
     return { status: 'Success' };

@@ -1,4 +1,6 @@
 // "updateStepV2.php": stores the state of one step of the logged-in user.
+import { apiPath, PROTOCOL } from '../../../src/providers/ajax/records';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { saveStep, saveStepOfFreshSession } from '../db/accounts';
@@ -8,8 +10,8 @@ import { requireSession, sessionToken } from '../session';
 export function updateStepRoute(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database;
 
-  app.post('/api/updateStepV2.php', async (request) => {
-    const fields = readFields(request.body, ['email', 'value', 'code']);
+  app.post(apiPath('update_step'), async (request) => {
+    const fields = readFields(request.body, PROTOCOL.update_step.fields);
     if (isRefusal(fields)) return fields;
     // Most updates are valid and come on a session used within the last minute: then one statement
     // checks the session and writes. Anything else takes the full path below, refusals in their order.
@@ -27,8 +29,8 @@ export function updateStepRoute(app: FastifyInstance, ctx: AppContext): void {
     const session = await requireSession(db, request, fields.email);
     if (isRefusal(session)) return session;
     const reference = await ctx.reference.get();
-    if (!reference.stepProcess.has(fields.code)) return refusal('This step is unknown. Please restart the app to get the current procedures.');
-    if (!FLAGS.includes(fields.value)) return refusal('The request could not be read. Please update the app and try again.');
+    if (!reference.stepProcess.has(fields.code)) return refusal(REFUSALS.unknownStep);
+    if (!FLAGS.includes(fields.value)) return refusal(REFUSALS.cantRead);
     await saveStep(db, session.accountId, fields.code, fields.value);
     return { status: 'Success' };
   });

@@ -1,4 +1,6 @@
 // "UserLoginV2.php": checks the credentials, starts a new session and answers the user's data.
+import { apiPath, PROTOCOL } from '../../../src/providers/ajax/records';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { emailKey, findAccountByEmail } from '../db/accounts';
@@ -11,10 +13,10 @@ import { sessionToken, setSessionCookie } from '../session';
 
 export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database;
-  app.post('/api/UserLoginV2.php', async (request, reply) => {
-    const fields = readFields(request.body, ['email', 'password']);
+  app.post(apiPath('login'), async (request, reply) => {
+    const fields = readFields(request.body, PROTOCOL.login.fields);
     if (isRefusal(fields)) return fields;
-    if (fields.email === '' || fields.password === '') return refusal('Please enter your e-mail address and your password.');
+    if (fields.email === '' || fields.password === '') return refusal(REFUSALS.credentialsMissing);
 
     if (hashingIsFull()) return refusal(BUSY_MESSAGE);
 
@@ -24,7 +26,7 @@ export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
     await purgeExpiredSessions(db, now);
     // Counted as a failure before the password is checked; a success takes it back.
     const attempt = await reserveLoginAttempt(ctx.database, key, request.ip, now, ctx.settings.loginLimitPerIp);
-    if (attempt === undefined) return refusal('Too many failed attempts. Please wait 15 minutes and try again.');
+    if (attempt === undefined) return refusal(REFUSALS.tooManyFailures);
 
     const account = await findAccountByEmail(db, fields.email);
     // Checked even without an account, so that both refusals take the same time.
@@ -33,7 +35,7 @@ export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
       await releaseLoginAttempt(db, attempt);
       return refusal(BUSY_MESSAGE);
     }
-    if (!account || !matches) return refusal('Wrong e-mail address or password.');
+    if (!account || !matches) return refusal(REFUSALS.wrongCredentials);
     await clearLoginFailures(db, key, request.ip);
 
     const body = await loadLoginReply(db, account, await ctx.reference.get(), ctx.rules);

@@ -1,4 +1,6 @@
 // "UserRegisterV2.php": creates an account with its profile. It does not log the user in.
+import { apiPath, PROTOCOL } from '../../../src/providers/ajax/records';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { createAccount } from '../db/accounts';
@@ -6,24 +8,22 @@ import { EMAIL_RULE, FLAGS, GENDERS, isPastDay, isPasswordLength, isRefusal, isU
 import { purgeOldRegistrations, releaseRegistration, reserveRegistration } from '../db/registrations';
 import { BUSY, BUSY_MESSAGE, hashingIsFull, hashPassword } from '../passwords';
 
-const FIELDS = ['email', 'password', 'city', 'country', 'date', 'check', 'bdate', 'gender', 'status', 'children'] as const;
-
 export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/UserRegisterV2.php', async (request) => {
-    const fields = readFields(request.body, FIELDS);
+  app.post(apiPath('register'), async (request) => {
+    const fields = readFields(request.body, PROTOCOL.register.fields);
     if (isRefusal(fields)) return fields;
     const reference = await ctx.reference.get();
     const checks: [boolean, string][] = [
-      [EMAIL_RULE.test(fields.email), 'Please enter a valid e-mail address.'],
-      [isPasswordLength(fields.password), 'The password must be 8 to 128 characters long.'],
-      [reference.cityNames.has(fields.city), 'Please choose your city of aliyah from the list.'],
-      [reference.countryNames.has(fields.country), 'Please choose your country of origin from the list.'],
-      [isPastDay(fields.date), 'Please choose a real date of aliyah, not after today.'],
-      [isUnixTime(fields.check), 'The request could not be read. Please update the app and try again.'],
-      [isPastDay(fields.bdate), 'Please choose a real birth date, not after today.'],
-      [GENDERS.includes(fields.gender), 'Please choose Male or Female.'],
-      [FLAGS.includes(fields.status), 'Please answer whether you are married with yes or no.'],
-      [FLAGS.includes(fields.children), 'Please answer whether you have children with yes or no.'],
+      [EMAIL_RULE.test(fields.email), REFUSALS.invalidEmail],
+      [isPasswordLength(fields.password), REFUSALS.passwordLength],
+      [reference.cityNames.has(fields.city), REFUSALS.city],
+      [reference.countryNames.has(fields.country), REFUSALS.country],
+      [isPastDay(fields.date), REFUSALS.aliyahDate],
+      [isUnixTime(fields.check), REFUSALS.cantRead],
+      [isPastDay(fields.bdate), REFUSALS.birthDate],
+      [GENDERS.includes(fields.gender), REFUSALS.gender],
+      [FLAGS.includes(fields.status), REFUSALS.married],
+      [FLAGS.includes(fields.children), REFUSALS.children],
     ];
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refusal(failed[1]);
@@ -55,7 +55,7 @@ export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
       },
       now,
     );
-    if (id === undefined) return refusal('An account already exists for this e-mail address. Please log in.');
+    if (id === undefined) return refusal(REFUSALS.accountExists);
     return { status: 'Success' };
   });
 }

@@ -20,7 +20,7 @@ export class AboutPage {
   readonly title = 'ABOUT';
   readonly version = inject(ConstantesProvider).version;
   /** Only the first contact record is shown. */
-  readonly company?: Company = this.datas.company?.[0];
+  readonly company?: Company = this.datas.getCompany()?.[0];
 
   constructor() {
     addIcons({ mailOutline, globeOutline, logoFacebook, logoTwitter, logoInstagram });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UserMetas } from '../../providers/ajax/records';
 import { DUTY_SENTENCES as S, estimateDuty } from './army-duty';
-import { calculationIsPossible, dutyCaseOf, loadInputs, metasIsEmpty } from './army-profile';
+import { calculationIsPossible, dutyCaseOf, loadInputs } from './army-profile';
 
 const complete: UserMetas = {
   DateAliyah: '2015-05-31',
@@ -12,19 +12,6 @@ const complete: UserMetas = {
 };
 
 const estimate = (metas: UserMetas) => estimateDuty(dutyCaseOf(metas));
-
-describe('metasIsEmpty', () => {
-  it.each([
-    [undefined, true],
-    [null, true],
-    ['', true],
-    ['0000-00-00', true],
-    ['0', false],
-    ['1', false],
-    ['Female', false],
-    ['2015-01-01', false],
-  ])('%j is empty: %s', (value, empty) => expect(metasIsEmpty(value)).toBe(empty));
-});
 
 describe('the inputs shown', () => {
   it('shows a complete profile, "0" flags as No', () => {

@@ -1,6 +1,7 @@
 import type { UserMetas } from '../../providers/ajax/records';
+import { metasIsEmpty } from '../../providers/datas/metas-is-empty';
 import type { DutyCase } from './army-duty';
-import { isOnOrBefore, wholeYearsBetween } from './whole-years';
+import { isOnOrBefore, wholeYearsBetween } from '../../providers/dates/calendar-day';
 
 /** The aliyah date that selects one of the two rule sets. */
 export const DATE_REF = '2015-05-31';
@@ -8,10 +9,6 @@ export const DATE_REF = '2015-05-31';
 /** Shown for a value that is not known. */
 export const NOT_KNOWN = 'N/C';
 
-/** A profile value is empty when absent, the empty text, or the zero date. */
-export function metasIsEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === '0000-00-00';
-}
 
 /** The values the screen shows, "N/C" until known. */
 export interface ArmyInputs {

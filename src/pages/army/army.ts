@@ -8,7 +8,8 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import type { UserMetas } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
 import { estimateDuty } from './army-duty';
-import { DATE_REF, NOT_KNOWN, calculationIsPossible, dutyCaseOf, loadInputs, metasIsEmpty, type ArmyInputs } from './army-profile';
+import { metasIsEmpty } from '../../providers/datas/metas-is-empty';
+import { DATE_REF, NOT_KNOWN, calculationIsPossible, dutyCaseOf, loadInputs, type ArmyInputs } from './army-profile';
 
 export interface Association {
   title: string;

@@ -27,7 +27,7 @@ export class BenefitsPage {
   }
 
   loadBenefits(): void {
-    this.benefits = this.datas.benefits?.['en'] ?? [];
+    this.benefits = this.datas.getBenefits()?.['en'] ?? [];
   }
 
   goToUrl(url: string): void {

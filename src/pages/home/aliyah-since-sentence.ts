@@ -1,5 +1,5 @@
 import type { AliyahSince } from '../../providers/ajax/records';
-import { readWholeNumber } from '../../providers/auth/steps-metas';
+import { readWholeNumber } from '../../providers/numbers/whole-number';
 import { countedWord, type DateWords } from '../../providers/translation/translation';
 
 const PARTS = ['years', 'months', 'days'] as const;

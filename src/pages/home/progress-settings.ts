@@ -1,5 +1,5 @@
 import type { RightsLimits, StepCounters } from '../../providers/ajax/records';
-import { readWholeNumber } from '../../providers/auth/steps-metas';
+import { readWholeNumber } from '../../providers/numbers/whole-number';
 
 /** The gauges' timing: each starts `startDelay` + `delay` × its place after the screen is made. */
 export const animationDurations = { duration: 4000, startDelay: 300, delay: 150 } as const;

@@ -1,11 +1,12 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { KuponMailData } from '../../providers/ajax/ajax';
-import type { User } from '../../providers/ajax/records';
+import { KUPON_LEVELS, type User } from '../../providers/ajax/records';
+import { REFUSALS } from '../../providers/ajax/refusals';
 import type { FieldMessages } from '../../validators/form-message';
-import { metasIsEmpty } from '../army/army-profile';
-import { today, wholeYearsBetween } from '../army/whole-years';
+import { metasIsEmpty } from '../../providers/datas/metas-is-empty';
+import { today, wholeYearsBetween } from '../../providers/dates/calendar-day';
 
-export const LEVEL_SET = ['Débutant', 'Intermediaire', 'Avancé'] as const;
+export const LEVEL_SET = KUPON_LEVELS;
 
 export function buildKuponForm() {
   return new FormGroup({
@@ -18,8 +19,8 @@ export function buildKuponForm() {
 export type KuponForm = ReturnType<typeof buildKuponForm>;
 
 export const KUPON_MESSAGES: FieldMessages = [
-  ['firstname', 'Veuillez saisir votre prénom'],
-  ['level', "Veuillez choisir votre niveau d'hébreu"],
+  ['firstname', REFUSALS.firstname],
+  ['level', REFUSALS.level],
 ];
 
 /**

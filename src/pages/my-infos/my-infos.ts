@@ -2,13 +2,13 @@ import { Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigator } from '../../app/navigator';
-import { AjaxProvider, ROUTES, succeeded } from '../../providers/ajax/ajax';
-import type { User } from '../../providers/ajax/records';
+import { AjaxProvider } from '../../providers/ajax/ajax';
+import { ROUTES, succeeded, type User } from '../../providers/ajax/records';
 import { AuthProvider } from '../../providers/auth/auth';
 import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
-import { today } from '../army/whole-years';
+import { today } from '../../providers/dates/calendar-day';
 import { firstRefusal, profileSaveData, yesNo, type ProfileValues, type YesNo } from './profile-save';
 
 type DateMember = 'selectedDate' | 'selectedBdate';
@@ -60,12 +60,12 @@ export class MyInfosPage implements ProfileValues {
   }
 
   openCityAliyahPicker(): void {
-    const choices = (this.datas.cities ?? []).map((city) => ({ text: city.name, value: city.name }));
+    const choices = (this.datas.getCities() ?? []).map((city) => ({ text: city.name, value: city.name }));
     void this.pick('Aliyah city', choices, 'selectedCity');
   }
 
   openCountryPicker(): void {
-    const choices = (this.datas.countries ?? []).map((country) => ({ text: country.name_en, value: country.name_en }));
+    const choices = (this.datas.getCountries() ?? []).map((country) => ({ text: country.name_en, value: country.name_en }));
     void this.pick('From', choices, 'selectedCountry');
   }
 

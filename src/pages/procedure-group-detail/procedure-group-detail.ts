@@ -4,7 +4,7 @@ import { card, checkmark, chevronForward, pencil, time } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import type { Procedure, ProcedureGroup, StepCounters } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
-import { stepCountText } from '../procedures/step-count';
+import { stepCountText } from '../../providers/auth/step-count';
 
 // The procedures of one theme, each with its done steps out of all, its price and its time.
 @Component({

@@ -1,6 +1,7 @@
 import type { UpdateStepData } from '../../providers/ajax/ajax';
 import type { Procedure, ServerReply, User } from '../../providers/ajax/records';
-import { moveStepInCounters, readWholeNumber } from '../../providers/auth/steps-metas';
+import { moveStepInCounters } from '../../providers/auth/steps-metas';
+import { readWholeNumber } from '../../providers/numbers/whole-number';
 import type { StepRow } from './step-rows';
 
 /** What a change of a switch needs from the app's services. */

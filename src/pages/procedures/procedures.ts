@@ -5,7 +5,7 @@ import { Navigator } from '../../app/navigator';
 import type { Keyed, ProcedureGroup, StepsMetas } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
 import { capitalizeWords } from './capitalize-words';
-import { stepCountText } from './step-count';
+import { stepCountText } from '../../providers/auth/step-count';
 
 // The procedure themes, each with its done steps out of all.
 @Component({

@@ -1,11 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AjaxProvider, ROUTES, succeeded } from '../../providers/ajax/ajax';
+import { AjaxProvider } from '../../providers/ajax/ajax';
+import { ROUTES, succeeded } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
 import { formMessage } from '../../validators/form-message';
-import { today } from '../army/whole-years';
+import { today } from '../../providers/dates/calendar-day';
 import { formatPickedDate } from './picked-date';
 import { REGISTER_MESSAGES, buildRegisterForm, registerData } from './register-form';
 

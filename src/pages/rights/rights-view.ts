@@ -1,5 +1,5 @@
 import type { Right, RightsLimits } from '../../providers/ajax/records';
-import { readWholeNumber } from '../../providers/auth/steps-metas';
+import { readWholeNumber } from '../../providers/numbers/whole-number';
 
 export type RightsSegment = 'all' | 'opened' | 'closed';
 

@@ -3,8 +3,9 @@ import { HttpTestingController, provideHttpClientTesting, type TestRequest } fro
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../app/settings';
 import { StorageProvider } from '../storage/storage';
-import { AjaxProvider, ROUTES, SESSION_ENDED_MESSAGE, SUCCESS_WORDS, TRANSPORT_FAILURE_MESSAGE, succeeded } from './ajax';
-import type { LoginInfos, LoginReply, ServerReply } from './records';
+import { AjaxProvider, TRANSPORT_FAILURE_MESSAGE } from './ajax';
+import { ROUTES, SUCCESS_WORDS, succeeded, type LoginInfos, type LoginReply, type ServerReply } from './records';
+import { REFUSALS } from './refusals';
 
 /** A login reply with every member the app reads. */
 function loginReply(email = 'a@b.co'): LoginReply {
@@ -292,7 +293,7 @@ describe('AjaxProvider', () => {
   });
 
   describe('a session that ended is renewed once with the stored credentials', () => {
-    const ended = { status: 'Error', message: SESSION_ENDED_MESSAGE };
+    const ended = { status: 'Error', message: REFUSALS.sessionEnded };
     const settle = () => new Promise((r) => setTimeout(r));
 
     it.each<[string, () => Promise<ServerReply>, string, string]>([

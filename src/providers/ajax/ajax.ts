@@ -3,48 +3,24 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { settings } from '../../app/settings';
 import { StorageProvider } from '../storage/storage';
-import type { InitialData, LoginInfos, LoginReply, SaveProfileResult, ServerReply } from './records';
-
-/** The backend's routes, by operation key. */
-export const ROUTES = {
-  login: 'UserLoginV2.php',
-  logout: 'UserLogout.php',
-  register: 'UserRegisterV2.php',
-  unregister: 'DeleteAccount.php',
-  get_initial_datas: 'GetInitialData.php',
-  save_user_meta: 'SaveUserMetaV2.php',
-  update_step: 'updateStepV2.php',
-  send_kupon_mail: 'SendKuponsMailV2.php',
-} as const;
-
-type Route = (typeof ROUTES)[keyof typeof ROUTES];
-
-/** The status word of success of each route, compared exactly. */
-export const SUCCESS_WORDS: Readonly<Record<Route, string | undefined>> = {
-  [ROUTES.login]: 'Success',
-  [ROUTES.logout]: 'Success',
-  [ROUTES.register]: 'Success',
-  [ROUTES.unregister]: 'Success',
-  [ROUTES.get_initial_datas]: 'Success',
-  [ROUTES.save_user_meta]: 'success',
-  [ROUTES.update_step]: 'Success',
-  [ROUTES.send_kupon_mail]: 'Success',
-};
-
-/** Whether a reply of the route carries its route's success word (exactly, with case). */
-export function succeeded(route: Route, reply: ServerReply | null | undefined): boolean {
-  const word = SUCCESS_WORDS[route];
-  return word !== undefined && reply?.status === word;
-}
+import {
+  PROTOCOL,
+  succeeded,
+  type FormBody,
+  type InitialData,
+  type LoginInfos,
+  type LoginReply,
+  type Operation,
+  type SaveProfileResult,
+  type ServerReply,
+} from './records';
+import { REFUSALS } from './refusals';
 
 /** What every caller receives when a request fails in transport. */
 export const TRANSPORT_FAILURE_MESSAGE = 'The server is unreachable. Please try again later.';
 
-/** The backend's refusal of a request whose session has ended (expired, closed, or replaced by a login elsewhere). */
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please log in again.';
-
-/** Routes that act for the logged-in user, and so need a live session. */
-const SESSION_ROUTES: ReadonlySet<string> = new Set([ROUTES.unregister, ROUTES.save_user_meta, ROUTES.update_step, ROUTES.send_kupon_mail]);
+/** Operations that act for the logged-in user, and so need a live session. */
+type SessionOperation = 'unregister' | 'save_user_meta' | 'update_step' | 'send_kupon_mail';
 
 /** How long logout waits for the backend before the app logs out on the device alone. */
 const LOGOUT_WAIT_MS = 3000;
@@ -77,13 +53,13 @@ const INITIAL_DATA_MEMBERS = ['benefits', 'company', 'cities', 'countries', 'mis
  * Whether a success reply of the route carries what its callers read. One that does not is handled as a
  * transport failure: the app cannot use it, and a half-built user or reference data would break screens.
  */
-function carriesWhatAppNeeds(route: string, reply: ServerReply): boolean {
-  switch (route) {
-    case ROUTES.login:
+function carriesWhatAppNeeds(operation: Operation, reply: ServerReply): boolean {
+  switch (operation) {
+    case 'login':
       return isCompleteLoginReply(reply);
-    case ROUTES.get_initial_datas:
+    case 'get_initial_datas':
       return INITIAL_DATA_MEMBERS.every((member) => isObject(reply[member]));
-    case ROUTES.save_user_meta:
+    case 'save_user_meta':
       return reply['new_user_datas'] === undefined || isCompleteLoginReply(reply['new_user_datas']);
     default:
       return true;
@@ -138,7 +114,6 @@ export interface SaveProfileData {
   children: FieldValue;
 }
 
-type Fields = ReadonlyArray<readonly [string, FieldValue]>;
 
 // The app's only way to the backend: one form-encoded POST per request, one JSON object per reply.
 // Every operation resolves exactly once and never rejects; a transport failure resolves with a reply
@@ -156,67 +131,40 @@ export class AjaxProvider {
 
   // The login and reference-data replies carry their further members only with the status word "Success".
   login(infos: LoginInfos): Promise<LoginReply> {
-    return this.post(ROUTES.login, [
-      ['email', infos.email],
-      ['password', infos.password],
-    ]) as Promise<LoginReply>;
+    return this.post('login', { email: infos.email, password: infos.password }) as Promise<LoginReply>;
   }
 
   /** Ends the session on the backend; answers within a short time whatever happens (offline too). */
   logout(): Promise<ServerReply> {
-    return this.post(ROUTES.logout, [], LOGOUT_WAIT_MS);
+    return this.post('logout', {}, LOGOUT_WAIT_MS);
   }
 
   register(data: RegisterData): Promise<ServerReply> {
-    return this.post(ROUTES.register, [
-      ['email', data.email],
-      ['password', data.password],
-      ['city', data.city],
-      ['country', data.country],
-      ['date', data.date],
-      ['check', data.check ?? Math.floor(Date.now() / 1000)],
-      ['bdate', data.bdate],
-      ['gender', data.gender],
-      ['status', data.maried],
-      ['children', data.children],
-    ]);
+    const { maried, check, ...rest } = data;
+    return this.post('register', { ...rest, check: check ?? Math.floor(Date.now() / 1000), status: maried });
   }
 
   unregister(data: UnregisterData): Promise<ServerReply> {
-    return this.postForUser(ROUTES.unregister, [['email', data.email]]);
+    return this.postForUser('unregister', { email: data.email });
   }
 
   get_initial_datas(): Promise<InitialData> {
-    return this.post(ROUTES.get_initial_datas, []) as Promise<InitialData>;
+    return this.post('get_initial_datas', {}) as Promise<InitialData>;
   }
 
   updateStep(data: UpdateStepData): Promise<ServerReply> {
-    return this.postForUser(ROUTES.update_step, [
-      ['email', data.email],
-      ['value', data.value],
-      ['code', data.code],
-    ]);
+    return this.postForUser('update_step', { email: data.email, value: data.value, code: data.code });
   }
 
   send_kupon_mail(data: KuponMailData): Promise<ServerReply> {
-    return this.postForUser(ROUTES.send_kupon_mail, [
-      ['kupon', data.kupon],
-      ['firstname', data.firstname],
-      ['email', data.email],
-      ['userID', data.userID],
-      ['age', data.age],
-      ['level', data.level],
-    ]);
+    const { kupon, firstname, email, userID, age, level } = data;
+    return this.postForUser('send_kupon_mail', { kupon, firstname, email, userID, age, level });
   }
 
   /** Six profile values together; the aliyah date last, once all six have answered, so its reply reflects them. */
   async saveProfile(data: SaveProfileData): Promise<SaveProfileResult> {
     const save = (type: string, value: FieldValue) =>
-      this.postForUser(ROUTES.save_user_meta, [
-        ['email', data.email],
-        ['type', type],
-        ['value', value],
-      ]);
+      this.postForUser('save_user_meta', { email: data.email, type, value });
     const [saveCityCall, saveCountryCall, saveBDateCall, saveGenderCall, saveMariedCall, saveChildrenCall] = await Promise.all([
       save('CityAliyah', data.city),
       save('Country', data.country),
@@ -230,13 +178,13 @@ export class AjaxProvider {
   }
 
   /** A request that needs the session: on the session-ended refusal, one new login, then the request once more. */
-  private async postForUser(route: string, fields: Fields): Promise<ServerReply> {
+  private async postForUser<O extends SessionOperation>(operation: O, values: FormBody<O, FieldValue>): Promise<ServerReply> {
     const renewedBefore = this.renewalsFinished;
-    const reply = await this.post(route, fields);
-    if (!SESSION_ROUTES.has(route) || reply.status !== 'Error' || reply.message !== SESSION_ENDED_MESSAGE) return reply;
+    const reply = await this.post(operation, values);
+    if (reply.status !== 'Error' || reply.message !== REFUSALS.sessionEnded) return reply;
     if (!(await this.renewSession(renewedBefore))) return reply;
-    console.info(`${route}: session renewed, sending again`);
-    return this.post(route, fields);
+    console.info(`${PROTOCOL[operation].path}: session renewed, sending again`);
+    return this.post(operation, values);
   }
 
   /**
@@ -249,13 +197,21 @@ export class AjaxProvider {
     this.renewal = (async () => {
       const infos = await this.storage.getStorageVariable<LoginInfos>('loginInfos');
       if (!infos?.email || !infos.password) return false;
-      return succeeded(ROUTES.login, await this.login(infos));
+      return succeeded(PROTOCOL.login.path, await this.login(infos));
     })().finally(() => this.renewalsFinished++);
     return this.renewal;
   }
 
-  private async post(route: string, fields: Fields, timeoutMs: number = settings.requestTimeoutMs): Promise<ServerReply> {
-    const body = new URLSearchParams(fields.map(([name, value]) => [name, value == null ? '' : String(value)])).toString();
+  /** The body's fields go in the protocol's order, whatever the order of the object. */
+  private async post<O extends Operation>(
+    operation: O,
+    values: FormBody<O, FieldValue>,
+    timeoutMs: number = settings.requestTimeoutMs,
+  ): Promise<ServerReply> {
+    const { path: route, fields } = PROTOCOL[operation];
+    const body = new URLSearchParams(
+      fields.map((name: keyof typeof values) => [name, values[name] == null ? '' : String(values[name])]),
+    ).toString();
     try {
       const text = await firstValueFrom(
         this.http
@@ -269,7 +225,7 @@ export class AjaxProvider {
       const reply: unknown = JSON.parse(text);
       if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new SyntaxError('not a JSON object');
       const status = (reply as ServerReply).status;
-      if (succeeded(route as Route, reply as ServerReply) && !carriesWhatAppNeeds(route, reply as ServerReply)) {
+      if (succeeded(route, reply as ServerReply) && !carriesWhatAppNeeds(operation, reply as ServerReply)) {
         throw new SyntaxError('a success reply without what the app reads');
       }
       console.info(`${route}: ${typeof status === 'string' ? status : 'no status'}`);

@@ -1,5 +1,75 @@
-// The records the backend sends and the app holds. The backend imports these types too,
-// so the protocol is written down once.
+// The protocol, written once: the routes with the fields of each body, and the records the backend
+// sends and the app holds. The app's client, the backend's routes, their tests and the benchmarks all
+// read it from here.
+
+/** The base path of every route on the backend. */
+export const API_BASE = '/api/';
+
+interface RouteSpec {
+  /** Below API_BASE. */
+  readonly path: string;
+  /** The form fields of the body, in the order the app sends them. */
+  readonly fields: readonly string[];
+  /** The status word of success, compared exactly. */
+  readonly success: string;
+}
+
+/** One entry per route, by the app's name of the operation. */
+export const PROTOCOL = {
+  login: { path: 'UserLoginV2.php', fields: ['email', 'password'], success: 'Success' },
+  // Ends the session the cookie names.
+  logout: { path: 'UserLogout.php', fields: [], success: 'Success' },
+  register: {
+    path: 'UserRegisterV2.php',
+    // `status` is the marital status; `check` the Unix time of sending in whole seconds.
+    fields: ['email', 'password', 'city', 'country', 'date', 'check', 'bdate', 'gender', 'status', 'children'],
+    success: 'Success',
+  },
+  unregister: { path: 'DeleteAccount.php', fields: ['email'], success: 'Success' },
+  get_initial_datas: { path: 'GetInitialData.php', fields: [], success: 'Success' },
+  // `type` is a UserMetaType; the profile values save with the lower-case word.
+  save_user_meta: { path: 'SaveUserMetaV2.php', fields: ['email', 'type', 'value'], success: 'success' },
+  update_step: { path: 'updateStepV2.php', fields: ['email', 'value', 'code'], success: 'Success' },
+  send_kupon_mail: {
+    path: 'SendKuponsMailV2.php',
+    fields: ['kupon', 'firstname', 'email', 'userID', 'age', 'level'],
+    success: 'Success',
+  },
+} as const satisfies Record<string, RouteSpec>;
+
+export type Operation = keyof typeof PROTOCOL;
+export type Route = (typeof PROTOCOL)[Operation]['path'];
+/** The field names of an operation's body. */
+export type FieldName<O extends Operation> = (typeof PROTOCOL)[O]['fields'][number];
+/** An operation's body, one value per field. */
+export type FormBody<O extends Operation, V = string> = Record<FieldName<O>, V>;
+
+/** The Hebrew levels a coupon request may name, in the order the form offers them. */
+export const KUPON_LEVELS = ['Débutant', 'Intermediaire', 'Avancé'] as const;
+
+/** The path of each route below API_BASE, by operation. */
+export const ROUTES = Object.fromEntries(Object.entries(PROTOCOL).map(([name, spec]) => [name, spec.path])) as {
+  readonly [O in Operation]: (typeof PROTOCOL)[O]['path'];
+};
+
+/** The full path of an operation's route, as the backend serves it. */
+export function apiPath(operation: Operation): string {
+  return API_BASE + PROTOCOL[operation].path;
+}
+
+/** The full path of every route, as the backend serves it. */
+export const API_PATHS: readonly string[] = Object.values(PROTOCOL).map((spec) => API_BASE + spec.path);
+
+/** The status word of success of each route, by path. */
+export const SUCCESS_WORDS: Readonly<Record<Route, string>> = Object.fromEntries(
+  Object.values(PROTOCOL).map((spec) => [spec.path, spec.success]),
+) as Record<Route, string>;
+
+/** Whether a reply of the route carries its route's success word (exactly, with case). */
+export function succeeded(route: Route, reply: ServerReply | null | undefined): boolean {
+  const word = SUCCESS_WORDS[route];
+  return word !== undefined && reply?.status === word;
+}
 
 /** "1" yes, "0" no. */
 export type Flag = string;

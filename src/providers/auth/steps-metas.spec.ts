@@ -1,5 +1,5 @@
 import type { Keyed, ProcedureGroup, UserStep } from '../ajax/records';
-import { buildStepsMetas, findGroupCode, moveStepInCounters, readWholeNumber } from './steps-metas';
+import { buildStepsMetas, findGroupCode, moveStepInCounters } from './steps-metas';
 
 /** Themes from a compact description: group code → procedure codes, in order. */
 function themes(shape: Array<[string | number, Array<string | number>]>): Keyed<ProcedureGroup> {
@@ -17,15 +17,6 @@ function themes(shape: Array<[string | number, Array<string | number>]>): Keyed<
 function steps(list: Array<[unknown, unknown, unknown]>): Keyed<UserStep> {
   return Object.fromEntries(list.map(([step_code, process, value], i) => [`s${i}`, { step_code, process, value } as UserStep]));
 }
-
-describe('reading a text as a whole number', () => {
-  it.each([
-    ['0', 0], ['00', 0], ['0a', 0], ['12', 12], ['12b', 12], ['  7', 7], ['+3', 3], ['-2', -2],
-    [5, 5], [0, 0], ['', undefined], ['a1', undefined], [' ', undefined], ['-', undefined], [undefined, undefined], [null, undefined],
-  ])('%j reads as %j', (text, number) => {
-    expect(readWholeNumber(text)).toBe(number);
-  });
-});
 
 describe('step counters', () => {
   const tree = themes([

@@ -1,16 +1,6 @@
 import { keyedEntries } from '../../pipes/keyed-entries';
+import { readWholeNumber } from '../numbers/whole-number';
 import type { GroupStepsMetas, Keyed, ProcedureGroup, StepCounters, StepsMetas, UserStep } from '../ajax/records';
-
-/**
- * Reads a text as a whole number: leading blanks, an optional sign, then the digits up to the first
- * other character. "0", "00" and "0a" read as 0; "12b" as 12; "" and "a1" as no number (undefined).
- */
-export function readWholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const match = /^\s*([+-]?\d+)/.exec(value);
-  return match ? parseInt(match[1], 10) : undefined;
-}
 
 /** The group_code of the first theme that lists the procedure (codes compared as text), or 0. */
 export function findGroupCode(themes: Keyed<ProcedureGroup> | undefined, procedureCode: unknown): string | number {

@@ -19,7 +19,6 @@ describe('DatasProvider', () => {
     const cities = [{ name: 'Tel Aviv' }];
     datas.setCities(cities);
     expect(datas.getCities()).toBe(cities);
-    expect(datas.cities).toBe(cities);
     datas.clearUser();
     expect(datas.getCurrentUser()).toEqual({});
   });

@@ -16,13 +16,14 @@ const FRENCH_MARKS = ['France', 'French', 'française', 'fran&ccedil;aise'];
 export class DatasProvider {
   private readonly helpers = inject(HelpersProvider);
 
-  currentUser!: User;
-  company!: Company[];
-  cities!: City[];
-  countries!: Country[];
-  misradim!: Misradim;
-  benefits!: ByLanguage<Benefit[]>;
-  procedureGroups!: ProcedureGroups;
+  // Read and written through the methods below only.
+  private currentUser!: User;
+  private company!: Company[];
+  private cities!: City[];
+  private countries!: Country[];
+  private misradim!: Misradim;
+  private benefits!: ByLanguage<Benefit[]>;
+  private procedureGroups!: ProcedureGroups;
 
   getCurrentUser(): User {
     return this.currentUser;

@@ -1,4 +1,4 @@
-import type { StepCounters } from '../../providers/ajax/records';
+import type { StepCounters } from '../ajax/records';
 
 /** "C/T": the done steps out of all counted steps; counters that are missing count as 0/0. */
 export function stepCountText(counters: StepCounters | undefined): string {

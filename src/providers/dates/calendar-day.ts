@@ -1,20 +1,31 @@
-/** A calendar day read from "YYYY-MM-DD" (a time may follow); null when the text is not such a day. */
+// Calendar days written "YYYY-MM-DD", as the app and the backend both read them.
+
 export interface CalendarDay {
   year: number;
-  month: number;
+  month: number; // 1-12
   day: number;
+}
+
+/** The date the backend holds for a date that is not set. */
+export const UNSET_DATE = '0000-00-00';
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Whether the numbers name a day that exists (31 February does not). */
+export function isCalendarDay(year: number, month: number, day: number): boolean {
+  return year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 
+/** A calendar day read from "YYYY-MM-DD" (a time may follow); null when the text is not such a day. */
 export function readDay(text: string | null | undefined): CalendarDay | null {
   const match = typeof text === 'string' ? DAY.exec(text) : null;
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  // Date.UTC rolls 31 February over into March: a day that does not roll over exists.
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  if (year < 1 || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
-  return { year, month, day };
+  return isCalendarDay(year, month, day) ? { year, month, day } : null;
 }
 
 /**

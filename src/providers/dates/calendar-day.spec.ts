@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOnOrBefore, readDay, today, wholeYearsBetween } from './whole-years';
+import { isOnOrBefore, readDay, today, wholeYearsBetween } from './calendar-day';
 
 describe('wholeYearsBetween, counted as ages are', () => {
   it.each([
