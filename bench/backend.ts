@@ -13,6 +13,7 @@ import autocannon from 'autocannon';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { ROUTES } from '../src/providers/ajax/records';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
@@ -73,17 +74,17 @@ async function load(name: string, url: string, body: string, headers: Record<str
 async function measure(targets: Targets): Promise<boolean> {
   const email = `bench.${Date.now()}@example.org`;
   const password = 'bench password 1';
-  const initial = await post(`${targets.api}/api/GetInitialData.php`, {});
+  const initial = await post(`${targets.api}/api/${ROUTES.get_initial_datas}`, {});
   const firstGroup = Object.values(initial.body['procedure_groups'].en)[0] as any;
   const code = String((Object.values((Object.values(firstGroup.procedures)[0] as any).steps)[0] as any).step_code);
-  const registered = await post(`${targets.api}/api/UserRegisterV2.php`, {
+  const registered = await post(`${targets.api}/api/${ROUTES.register}`, {
     email, password, city: initial.body['cities'][0].name, country: initial.body['countries'][0].name_en,
     date: '2024-01-01', check: String(Math.floor(Date.now() / 1000)), bdate: '1990-01-01', gender: 'Male', status: '0', children: '0',
   });
-  const login = await post(`${targets.api}/api/UserLoginV2.php`, { email, password });
+  const login = await post(`${targets.api}/api/${ROUTES.login}`, { email, password });
   const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
   const stepBody = new URLSearchParams({ email, value: '1', code }).toString();
-  const check = await post(`${targets.api}/api/updateStepV2.php`, Object.fromEntries(new URLSearchParams(stepBody)), { cookie: cookie ?? '' });
+  const check = await post(`${targets.api}/api/${ROUTES.update_step}`, Object.fromEntries(new URLSearchParams(stepBody)), { cookie: cookie ?? '' });
   if (registered.body['status'] !== 'Success' || !cookie || check.body['status'] !== 'Success') {
     throw new Error(`set-up failed: ${JSON.stringify([registered.body, check.body])}`);
   }
@@ -94,8 +95,8 @@ async function measure(targets: Targets): Promise<boolean> {
   for (let round = 0; round < ROUNDS; round++) {
     rounds.push([
       await load('bare form route', `${targets.bare}/bare`, stepBody, {}),
-      await load('updateStepV2.php', `${targets.api}/api/updateStepV2.php`, stepBody, { cookie }),
-      await load('GetInitialData.php', `${targets.api}/api/GetInitialData.php`, '', { 'accept-encoding': 'gzip, deflate, br' }),
+      await load(ROUTES.update_step, `${targets.api}/api/${ROUTES.update_step}`, stepBody, { cookie }),
+      await load(ROUTES.get_initial_datas, `${targets.api}/api/${ROUTES.get_initial_datas}`, '', { 'accept-encoding': 'gzip, deflate, br' }),
     ]);
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

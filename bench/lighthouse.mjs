@@ -27,7 +27,7 @@ async function audit(name, url, userDataDir, storedCredentials) {
     if (REPORT_DIR) {
       fs.mkdirSync(REPORT_DIR, { recursive: true });
       const file = path.join(REPORT_DIR, `${name.replace(/\W+/g, '-')}.json`);
-      fs.writeFileSync(file, result.report);
+      fs.writeFileSync(file, /** @type {string} */ (result.report));
       console.log(`  full report: ${file}`);
     }
     let ok = true;
@@ -47,7 +47,7 @@ async function audit(name, url, userDataDir, storedCredentials) {
       console.log(`  ${audits[metric].title}: ${audits[metric].displayValue}`);
     }
     // What the audit saw last, to check that it was the intended screen.
-    const shot = audits['final-screenshot']?.details?.data;
+    const shot = /** @type {{ data?: string } | undefined} */ (audits['final-screenshot']?.details)?.data;
     if (shot) {
       const file = path.join(os.tmpdir(), `brintova-lighthouse-${name.replace(/\W+/g, '-')}.jpg`);
       fs.writeFileSync(file, Buffer.from(shot.split(',')[1], 'base64'));

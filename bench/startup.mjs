@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, launchPersistent, MOBILE, throttle, VIEWPORT } from './lib/browser.mjs';
 import { registerAccount, startProduct } from './lib/product.mjs';
+import { ROUTES } from './lib/protocol.mjs';
 import { GAUGES, LOGIN_FIELDS, storeCredentials } from './lib/screens.mjs';
 
 const RUNS = 5;
@@ -182,8 +183,8 @@ try {
   const withWorker = [];
   for (let i = 0; i < RUNS; i++) withWorker.push(await storedStart(product.url, userDataDir, { useWorker: true }));
 
-  const okFirst = report('first start → login fields', first, ['GetInitialData.php']);
-  const okStored = report('stored credentials → dashboard gauges', stored, ['GetInitialData.php', 'UserLoginV2.php']);
+  const okFirst = report('first start → login fields', first, [ROUTES.get_initial_datas]);
+  const okStored = report('stored credentials → dashboard gauges', stored, [ROUTES.get_initial_datas, ROUTES.login]);
   const okWorker = reportWorkerStart(withWorker);
   process.exitCode = okFirst && okStored && okWorker ? 0 : 1;
 } finally {

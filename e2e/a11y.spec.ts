@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, loginThroughScreen, openMenuEntry, registerAccount, test } from './fixtures';
 import { blockRemote, shownPage } from './outgoing';
+import { ROUTES } from '../src/providers/ajax/records';
 
 // axe-core on every screen, modal and popover: no violation of serious or critical impact.
 
@@ -146,7 +147,7 @@ test('the full-screen pictures', async ({ page, request }) => {
 });
 
 test('the crash screen of a start without reference data', async ({ page }) => {
-  await page.route('**/api/GetInitialData.php', (route) => route.abort('internetdisconnected'));
+  await page.route(`**/api/${ROUTES.get_initial_datas}`, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await expect(page.locator('page-crash')).toBeAttached();
   await expect(page.locator('ion-alert')).toBeVisible();

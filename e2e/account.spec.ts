@@ -15,6 +15,8 @@ import {
   test,
   toast,
 } from './fixtures';
+import { ROUTES } from '../src/providers/ajax/records';
+import { REFUSALS } from '../src/providers/ajax/refusals';
 
 const login = (page: Page) => page.locator('page-login');
 const register = (page: Page) => page.locator('page-register-modal');
@@ -47,7 +49,7 @@ test('a new user registers, gets the address back on the login screen, logs in a
   await expect(toast(page, 'Registration success !')).toBeVisible();
   await expect(register(page)).toHaveCount(0);
 
-  const sent = requests.find((r) => r.route === 'UserRegisterV2.php');
+  const sent = requests.find((r) => r.route === ROUTES.register);
   const fields = formFields(sent?.body ?? '');
   expect(fields.map(([name]) => name)).toEqual(['email', 'password', 'city', 'country', 'date', 'check', 'bdate', 'gender', 'status', 'children']);
   const values = Object.fromEntries(fields);
@@ -84,7 +86,7 @@ test('after a login, a reload logs in again by itself with the stored credential
   await page.reload();
   await expect(page.locator('page-home')).toBeVisible();
   await expect(login(page)).toHaveCount(0);
-  const logins = requests.filter((r) => r.route === 'UserLoginV2.php');
+  const logins = requests.filter((r) => r.route === ROUTES.login);
   expect(logins).toHaveLength(1);
   expect(Object.fromEntries(formFields(logins[0].body))).toEqual({ email: account.email, password: account.password });
 });
@@ -96,13 +98,13 @@ test('a refused login shows the backend message and keeps both values for a seco
   await login(page).locator('.field-email input').fill(account.email);
   await login(page).locator('.field-password input').fill('not the password');
   await login(page).getByRole('button', { name: 'Login' }).click();
-  await expect(toast(page, 'Wrong e-mail address or password.')).toBeVisible();
+  await expect(toast(page, REFUSALS.wrongCredentials)).toBeVisible();
   await expect(login(page).locator('.field-email input')).toHaveValue(account.email);
   await expect(login(page).locator('.field-password input')).toHaveValue('not the password');
   await snap(page, 'login-refused');
   await login(page).getByRole('button', { name: 'Login' }).click();
-  await expect.poll(() => requests.filter((r) => r.route === 'UserLoginV2.php').length).toBe(2);
-  expect(Object.fromEntries(formFields(requests.filter((r) => r.route === 'UserLoginV2.php')[1].body))).toEqual({
+  await expect.poll(() => requests.filter((r) => r.route === ROUTES.login).length).toBe(2);
+  expect(Object.fromEntries(formFields(requests.filter((r) => r.route === ROUTES.login)[1].body))).toEqual({
     email: account.email,
     password: 'not the password',
   });
@@ -144,7 +146,7 @@ test('the profile is edited and saved, and the backend keeps the new values', as
   await screen.getByRole('button', { name: 'Save' }).click();
   await expect(toast(page, 'Informations saved !')).toBeVisible();
   await expect(screen.locator('.save-footer')).toHaveCount(0);
-  const saves = requests.filter((r) => r.route === 'SaveUserMetaV2.php').map((r) => Object.fromEntries(formFields(r.body)));
+  const saves = requests.filter((r) => r.route === ROUTES.save_user_meta).map((r) => Object.fromEntries(formFields(r.body)));
   expect(saves).toHaveLength(7);
   expect(saves.map((s) => [s['type'], s['value']])).toEqual(
     expect.arrayContaining([
@@ -215,7 +217,7 @@ test('deleting the account logs out, and its credentials no longer open the app'
   await login(page).locator('.field-email input').fill(account.email);
   await login(page).locator('.field-password input').fill(account.password);
   await login(page).getByRole('button', { name: 'Login' }).click();
-  await expect(toast(page, 'Wrong e-mail address or password.')).toBeVisible();
+  await expect(toast(page, REFUSALS.wrongCredentials)).toBeVisible();
   await expect(login(page)).toBeVisible();
 });
 
@@ -239,7 +241,7 @@ test.describe('the message line and the marks of the two forms', () => {
       await expect(screen.locator('.message')).toHaveText(c.message);
       await expect(screen.locator('.field-email .mark')).toHaveAttribute('name', c.marks[0]);
       await expect(screen.locator('.field-password .mark')).toHaveAttribute('name', c.marks[1]);
-      expect(requests.map((r) => r.route)).toEqual(['GetInitialData.php']);
+      expect(requests.map((r) => r.route)).toEqual([ROUTES.get_initial_datas]);
     });
   }
 
@@ -290,7 +292,7 @@ test.describe('the message line and the marks of the two forms', () => {
     await form.locator('.field-bdate').click();
     await pickWheelDate(page, '2000-02-29');
     await expect(message).toHaveCount(0);
-    expect(requests.map((r) => r.route)).toEqual(['GetInitialData.php']);
+    expect(requests.map((r) => r.route)).toEqual([ROUTES.get_initial_datas]);
   });
 
   test('the date wheels offer no day after today', async ({ page }) => {
@@ -342,7 +344,7 @@ test('a refused registration shows the backend message and keeps the form open',
   await openRegistration(page);
   const form = register(page);
   await fillRegistration(page, taken.email, 'long enough password');
-  const reply = page.waitForResponse('**/api/UserRegisterV2.php');
+  const reply = page.waitForResponse(`**/api/${ROUTES.register}`);
   await form.getByRole('button', { name: 'Register' }).click();
   const { message } = await (await reply).json();
   expect(message).toBeTruthy();
@@ -361,7 +363,7 @@ test.describe('the profile save reports the first refusal in its own order', () 
     test(c.name, async ({ page, request }) => {
       const account = await registerAccount(request, { city: 'Tel-Aviv' });
       await loginThroughScreen(page, account);
-      await page.route('**/api/SaveUserMetaV2.php', async (route) => {
+      await page.route(`**/api/${ROUTES.save_user_meta}`, async (route) => {
         const type = new URLSearchParams(route.request().postData() ?? '').get('type') ?? '';
         const status = c.replies[type];
         if (status === undefined) return route.continue();

@@ -1,5 +1,6 @@
 import { expect, loginThroughScreen, registerAccount, test } from './fixtures';
 import { blockRemote, dialed, look, openScreen, opened, recordOutgoing, shownPage } from './outgoing';
+import { ROUTES } from '../src/providers/ajax/records';
 
 test.beforeEach(async ({ page }) => {
   await blockRemote(page);
@@ -62,7 +63,7 @@ test('an incomplete profile shows the notice, which leads to the profile', async
   const account = await registerAccount(request);
   await loginThroughScreen(page, account);
   // The birth date is unset on the backend; the next start logs in again with it gone.
-  const reply = await page.request.post('/api/SaveUserMetaV2.php', {
+  const reply = await page.request.post(`/api/${ROUTES.save_user_meta}`, {
     form: { email: account.email, type: 'Birthdate', value: '0000-00-00' },
   });
   expect((await reply.json()).status).toBe('success');

@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { ROUTES } from '../src/providers/ajax/records';
 
 export { expect };
 
@@ -54,7 +55,7 @@ export async function registerAccount(request: APIRequestContext, overrides: Par
     status: account.status,
     children: account.children,
   });
-  const reply = await request.post('/api/UserRegisterV2.php', {
+  const reply = await request.post(`/api/${ROUTES.register}`, {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     data: body.toString(),
   });

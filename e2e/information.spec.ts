@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, loginThroughScreen, registerAccount, test } from './fixtures';
-import { blockRemote, dialed, look, openScreen, opened, recordOutgoing, shownPage } from './outgoing';
+import { blockRemote, look, openScreen, opened, recordOutgoing, shownPage } from './outgoing';
 
 /** The reference data the backend serves, as the publisher supplied it. */
 const seed = (file: string) => JSON.parse(readFileSync(join('server', 'data', file), 'utf8'));

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { e2eDatabasePath, expect, loginThroughScreen, recordApiRequests, registerAccount, test, toast, type Account } from './fixtures';
 import { blockRemote, look, openScreen, recordOutgoing } from './outgoing';
+import { ROUTES } from '../src/providers/ajax/records';
+import { REFUSALS } from '../src/providers/ajax/refusals';
 
 test.beforeEach(async ({ page }) => {
   await blockRemote(page);
@@ -84,12 +86,12 @@ test('the form marks its fields and shows one message at a time', async ({ page,
   await expect(message).toHaveText('');
 
   await form.getByRole('button', { name: 'Envoyer' }).click();
-  await expect(message).toHaveText('Veuillez saisir votre prénom');
+  await expect(message).toHaveText(REFUSALS.firstname);
   await expect(message.locator('.form-validator-msg')).toBeVisible();
   await expect(form.locator('.mark.invalid')).toHaveClass(/form-validator-icon/);
   await look(page, 'kupon-form-messages');
   await name.fill('Dana');
-  await expect(message).toHaveText("Veuillez choisir votre niveau d'hébreu");
+  await expect(message).toHaveText(REFUSALS.level);
   await chooseLevel(page, form, 'Intermediaire');
   await expect(message).toHaveText('');
   await form.getByRole('button', { name: 'Close' }).click();
@@ -121,11 +123,11 @@ test('a refused send and a failed one keep the form open with its values', async
   await form.locator('ion-input input').fill('   ');
   await chooseLevel(page, form, 'Débutant');
   await form.getByRole('button', { name: 'Envoyer' }).click();
-  await expect(toast(page, 'Veuillez saisir votre prénom')).toBeVisible();
+  await expect(toast(page, REFUSALS.firstname)).toBeVisible();
   await expect(form).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  await page.route('**/api/SendKuponsMailV2.php', (route) => route.abort('connectionrefused'));
+  await page.route(`**/api/${ROUTES.send_kupon_mail}`, (route) => route.abort('connectionrefused'));
   await form.locator('ion-input input').fill('Dana');
   await form.getByRole('button', { name: 'Envoyer' }).click();
   await expect(toast(page, 'The server is unreachable. Please try again later.')).toBeVisible();
@@ -135,7 +137,7 @@ test('a refused send and a failed one keep the form open with its values', async
   expect(outboxFor(account.email)).toEqual([]);
 
   // Offline: the no-connection toast, nothing sent.
-  await page.unroute('**/api/SendKuponsMailV2.php');
+  await page.unroute(`**/api/${ROUTES.send_kupon_mail}`);
   const requests = recordApiRequests(page);
   await page.context().setOffline(true);
   await form.getByRole('button', { name: 'Envoyer' }).click();

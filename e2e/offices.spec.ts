@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, loginThroughScreen, registerAccount, test } from './fixtures';
-import { blockRemote, dialed, look, openScreen, opened, recordOutgoing, shownPage } from './outgoing';
+import { blockRemote, dialed, look, openScreen, recordOutgoing, shownPage } from './outgoing';
+import { ROUTES } from '../src/providers/ajax/records';
 
 /** The loopback style the suite's backend is configured with (playwright.config.ts, e2e/map-style-server.ts). */
 const MAP_PORT = process.env['E2E_MAP_PORT'];
@@ -84,7 +85,7 @@ const EXTRA_OFFICES = {
 };
 
 async function addOffices(page: Page): Promise<void> {
-  await page.route('**/api/GetInitialData.php', async (route) => {
+  await page.route(`**/api/${ROUTES.get_initial_datas}`, async (route) => {
     const response = await route.fetch();
     const json = await response.json();
     Object.assign(json.misradim.en['Tel Aviv'], EXTRA_OFFICES);

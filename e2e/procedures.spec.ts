@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginThroughScreen, markToastsSeen, openMenuEntry, recordApiRequests, registerAccount, snap, test, toast } from './fixtures';
 import { gaugesAtRest, settled } from './screen-helpers';
+import { ROUTES } from '../src/providers/ajax/records';
 
-const UPDATE_STEP = '/api/updateStepV2.php';
+const UPDATE_STEP = `/api/${ROUTES.update_step}`;
 
 /** The bodies of the step updates the page sends from now on, in the order they leave. */
 function recordStepUpdates(page: Page) {

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { settings } from '../src/app/settings';
 import { chooseInSheet, expect, fillRegistration, freshEmail, loginThroughScreen, openMenuEntry, registerAccount, test, toast } from './fixtures';
 import { blockRemote, shownPage } from './outgoing';
+import { ROUTES } from '../src/providers/ajax/records';
 
 // Each action of the app when the backend is down, answers 500, answers something that is not JSON,
 // or answers only after the request timeout: one failure message, no loading indicator left, the
@@ -39,7 +40,7 @@ interface Action {
 
 const actions: Record<string, Action> = {
   login: {
-    route: 'UserLoginV2.php',
+    route: ROUTES.login,
     prepare: async (page) => {
       const account = await registerAccount(page.request);
       await page.goto('/');
@@ -55,7 +56,7 @@ const actions: Record<string, Action> = {
     },
   },
   registration: {
-    route: 'UserRegisterV2.php',
+    route: ROUTES.register,
     prepare: async (page) => {
       await page.goto('/');
       await page.locator('page-login').getByRole('button', { name: 'Registration' }).click();
@@ -71,7 +72,7 @@ const actions: Record<string, Action> = {
     },
   },
   'profile save': {
-    route: 'SaveUserMetaV2.php',
+    route: ROUTES.save_user_meta,
     prepare: async (page) => {
       await loginThroughScreen(page, await registerAccount(page.request, { city: 'Tel-Aviv' }));
       await openMenuEntry(page, 'MY INFOS');
@@ -87,7 +88,7 @@ const actions: Record<string, Action> = {
     },
   },
   deletion: {
-    route: 'DeleteAccount.php',
+    route: ROUTES.unregister,
     prepare: async (page) => {
       await loginThroughScreen(page, await registerAccount(page.request));
       await openMenuEntry(page, 'MY INFOS');
@@ -105,7 +106,7 @@ const actions: Record<string, Action> = {
     },
   },
   'step change': {
-    route: 'updateStepV2.php',
+    route: ROUTES.update_step,
     prepare: async (page) => {
       await loginThroughScreen(page, await registerAccount(page.request));
       await openMenuEntry(page, 'MY PROCEDURES');
@@ -123,7 +124,7 @@ const actions: Record<string, Action> = {
     },
   },
   'coupon form': {
-    route: 'SendKuponsMailV2.php',
+    route: ROUTES.send_kupon_mail,
     prepare: async (page) => {
       await loginThroughScreen(page, await registerAccount(page.request, { country: 'France' }));
       await openMenuEntry(page, 'MY KUPONIMS!');

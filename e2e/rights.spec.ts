@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, loginThroughScreen, openMenuEntry, registerAccount, snap, test, type Account } from './fixtures';
 import { gaugesAtRest, settled } from './screen-helpers';
+import { ROUTES } from '../src/providers/ajax/records';
 
 interface Right {
   key: string;
@@ -36,7 +37,7 @@ function shown(right: Right): string {
 
 /** What the backend says about the account's rights, through its own login route. */
 async function backendRights(request: APIRequestContext, account: Account): Promise<RightsLimits> {
-  const reply = await request.post('/api/UserLoginV2.php', {
+  const reply = await request.post(`/api/${ROUTES.login}`, {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     data: new URLSearchParams({ email: account.email, password: account.password }).toString(),
   });

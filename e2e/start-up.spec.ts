@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, formFields, loginThroughScreen, recordApiRequests, registerAccount, snap, test, toast } from './fixtures';
+import { ROUTES } from '../src/providers/ajax/records';
 
 async function expectCrashAlert(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
@@ -30,16 +31,16 @@ test('offline at start: the network alert, no request, an empty menu, and OK sto
 
 test('reference data answered with the lower-case word counts as refused', async ({ page }) => {
   const requests = recordApiRequests(page);
-  await page.route('**/api/GetInitialData.php', (route) => route.fulfill({ json: { status: 'success' } }));
+  await page.route(`**/api/${ROUTES.get_initial_datas}`, (route) => route.fulfill({ json: { status: 'success' } }));
   await page.goto('/');
   await expectCrashAlert(page);
-  expect(requests.map((r) => r.route)).toEqual(['GetInitialData.php']);
+  expect(requests.map((r) => r.route)).toEqual([ROUTES.get_initial_datas]);
   // The online path had begun: the menu was built before the fetch.
   await expect(page.locator('ion-menu .menu-entry')).toHaveCount(10);
 });
 
 test('reference data out of reach leads to the network alert', async ({ page }) => {
-  await page.route('**/api/GetInitialData.php', (route) => route.abort('connectionrefused'));
+  await page.route(`**/api/${ROUTES.get_initial_datas}`, (route) => route.abort('connectionrefused'));
   await page.goto('/');
   await expectCrashAlert(page);
 });
@@ -49,12 +50,12 @@ test('no stored credentials: the login screen at once, with no login request', a
   await page.goto('/');
   await expect(page.locator('page-login')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
-  expect(requests.map((r) => r.route)).toEqual(['GetInitialData.php']);
+  expect(requests.map((r) => r.route)).toEqual([ROUTES.get_initial_datas]);
   await snap(page, 'login');
 });
 
 test('the reference-data request is an empty form post', async ({ page }) => {
-  const sent = page.waitForRequest('**/api/GetInitialData.php');
+  const sent = page.waitForRequest(`**/api/${ROUTES.get_initial_datas}`);
   await page.goto('/');
   const request = await sent;
   expect(request.method()).toBe('POST');
@@ -68,11 +69,11 @@ test('stored credentials: the splash stays until the login reply, then the dashb
 
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/UserLoginV2.php', async (route) => {
+  await page.route(`**/api/${ROUTES.login}`, async (route) => {
     await held;
     await route.continue();
   });
-  const loginSent = page.waitForRequest('**/api/UserLoginV2.php');
+  const loginSent = page.waitForRequest(`**/api/${ROUTES.login}`);
   await page.reload();
   const login = await loginSent;
   expect(Object.fromEntries(formFields(login.postData()))).toEqual({ email: account.email, password: account.password });
@@ -87,8 +88,8 @@ test('stored credentials refused: the login screen without a toast, and the same
   const account = await registerAccount(request);
   await loginThroughScreen(page, account);
 
-  await page.route('**/api/UserLoginV2.php', (route) => route.fulfill({ json: { status: 'Error', message: 'Refused at start' } }));
-  const refused = page.waitForRequest('**/api/UserLoginV2.php');
+  await page.route(`**/api/${ROUTES.login}`, (route) => route.fulfill({ json: { status: 'Error', message: 'Refused at start' } }));
+  const refused = page.waitForRequest(`**/api/${ROUTES.login}`);
   await page.reload();
   expect(Object.fromEntries(formFields((await refused).postData()))).toEqual({ email: account.email, password: account.password });
   await expect(page.locator('page-login')).toBeVisible();
@@ -96,8 +97,8 @@ test('stored credentials refused: the login screen without a toast, and the same
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(toast(page, 'Refused at start')).toHaveCount(0);
 
-  await page.unroute('**/api/UserLoginV2.php');
-  const again = page.waitForRequest('**/api/UserLoginV2.php');
+  await page.unroute(`**/api/${ROUTES.login}`);
+  const again = page.waitForRequest(`**/api/${ROUTES.login}`);
   await page.reload();
   expect(Object.fromEntries(formFields((await again).postData()))).toEqual({ email: account.email, password: account.password });
   await expect(page.locator('page-home')).toBeVisible();

@@ -6,6 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ROUTES } from './protocol.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // npm start builds the app first when its sources changed: allow for it.
@@ -16,7 +17,7 @@ function freePort() {
     const server = net.createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
@@ -78,9 +79,9 @@ async function postForm(url, fields) {
 
 /** Registers a new account with the first city and country of the reference data. */
 export async function registerAccount(url) {
-  const initial = await postForm(`${url}/api/GetInitialData.php`, {});
+  const initial = await postForm(`${url}/api/${ROUTES.get_initial_datas}`, {});
   const account = { email: `bench.${Date.now()}@example.org`, password: 'bench password 1' };
-  const reply = await postForm(`${url}/api/UserRegisterV2.php`, {
+  const reply = await postForm(`${url}/api/${ROUTES.register}`, {
     ...account,
     city: initial.cities[0].name,
     country: initial.countries[0].name_en,

@@ -2,6 +2,7 @@
 import { Writable } from 'node:stream';
 import { afterAll, expect, it } from 'vitest';
 import { fixtureAppDir, post, registration, sqliteDatabase, startApp } from '../test/harness';
+import { ROUTES } from '../../src/providers/ajax/records';
 
 const database = sqliteDatabase();
 afterAll(() => database.drop());
@@ -17,14 +18,14 @@ it('no log line holds a password or a session token', async () => {
   const app = await startApp(database.url, { logStream, env: { APP_DIR: fixtureAppDir } });
   const password = 'Secret-Sesame-7781';
   const email = 'logged@example.org';
-  await post(app, 'UserRegisterV2.php', registration(email, { password }));
-  const login = await post(app, 'UserLoginV2.php', { email, password });
+  await post(app, ROUTES.register, registration(email, { password }));
+  const login = await post(app, ROUTES.login, { email, password });
   const token = login.cookies.find((c) => c.name === 'brintova_session')!.value;
-  await post(app, 'UserLoginV2.php', { email, password: `${password}-wrong` });
-  await post(app, 'SaveUserMetaV2.php', { email, type: 'Gender', value: 'Male' }, { cookie: `brintova_session=${token}` });
+  await post(app, ROUTES.login, { email, password: `${password}-wrong` });
+  await post(app, ROUTES.save_user_meta, { email, type: 'Gender', value: 'Male' }, { cookie: `brintova_session=${token}` });
   // A fault in the middle of a login is logged with its detail.
   await app.context.database.db.destroy();
-  const failed = await post(app, 'UserLoginV2.php', { email, password });
+  const failed = await post(app, ROUTES.login, { email, password });
   expect(failed.statusCode).toBe(500);
   await app.close().catch(() => undefined);
 

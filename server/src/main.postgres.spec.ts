@@ -8,6 +8,7 @@ import { openDatabase } from './db/database';
 import { migrate } from './db/migrations';
 import { importReferenceData } from './reference/import';
 import { fixtureDataDir, PASSWORD, postgresDatabase, registration, testPostgresUrl, type TestDatabase } from '../test/harness';
+import { ROUTES } from '../../src/providers/ajax/records';
 
 const mainFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'main.ts');
 
@@ -86,18 +87,18 @@ describe.runIf(testPostgresUrl)('two server processes on one PostgreSQL', () => 
     const [first, second] = servers.map((s) => s.base);
     expect(first).not.toBe(second);
     const email = `twin.${Date.now()}@example.org`;
-    expect((await post(first, 'UserRegisterV2.php', registration(email))).body.status).toBe('Success');
-    const login = await post(first, 'UserLoginV2.php', { email, password: PASSWORD });
+    expect((await post(first, ROUTES.register, registration(email))).body.status).toBe('Success');
+    const login = await post(first, ROUTES.login, { email, password: PASSWORD });
     expect(login.body.status).toBe('Success');
     const cookie = login.setCookie.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='))!;
 
-    expect((await post(second, 'updateStepV2.php', { email, value: '1', code: '102' }, cookie)).body).toEqual({ status: 'Success' });
-    const relogin = await post(second, 'UserLoginV2.php', { email, password: PASSWORD });
+    expect((await post(second, ROUTES.update_step, { email, value: '1', code: '102' }, cookie)).body).toEqual({ status: 'Success' });
+    const relogin = await post(second, ROUTES.login, { email, password: PASSWORD });
     expect(relogin.body.user_steps['102'].value).toBe('1');
 
     // Deleting the account on the second ends the session on the first too.
-    expect((await post(second, 'DeleteAccount.php', { email }, cookie)).body).toEqual({ status: 'Success' });
-    const after = await post(first, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie);
+    expect((await post(second, ROUTES.unregister, { email }, cookie)).body).toEqual({ status: 'Success' });
+    const after = await post(first, ROUTES.update_step, { email, value: '1', code: '101' }, cookie);
     expect(after.body.status).toBe('Error');
   });
 });

@@ -11,6 +11,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build } from '../src/app';
 import { importReferenceData } from '../src/reference/import';
 import { readSettings, type Settings } from '../src/settings';
+import { ROUTES } from '../../src/providers/ajax/records';
 
 export const fixtureDataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'data');
 /** A stand-in for the built app, so that the app files are served as in production. */
@@ -106,9 +107,9 @@ export function registration(email: string, overrides: Record<string, string> = 
 
 /** Registers and logs in; returns the login reply and the cookie header to send. */
 export async function registerAndLogin(app: FastifyInstance, email: string) {
-  const registered = await post(app, 'UserRegisterV2.php', registration(email));
+  const registered = await post(app, ROUTES.register, registration(email));
   if (registered.json().status !== 'Success') throw new Error(`registration failed: ${registered.body}`);
-  const login = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
+  const login = await post(app, ROUTES.login, { email, password: PASSWORD });
   const cookie = login.cookies.find((c) => c.name === 'brintova_session');
   if (!cookie) throw new Error(`login failed: ${login.body}`);
   return { reply: login.json(), cookie: { cookie: `brintova_session=${cookie.value}` }, id: String(login.json().user.ID) };

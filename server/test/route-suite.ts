@@ -3,6 +3,8 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureAppDir, post, PASSWORD, registerAndLogin, registration, startApp, type TestDatabase } from './harness';
+import { ROUTES } from '../../src/providers/ajax/records';
+import { REFUSALS } from '../../src/providers/ajax/refusals';
 
 const STEP_CODES = ['101', '102', '111', 'a201'];
 
@@ -21,9 +23,9 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
     await database?.drop();
   });
 
-  describe('GetInitialData.php', () => {
+  describe(ROUTES.get_initial_datas, () => {
     it('answers the reference data, compressed when the client accepts it', async () => {
-      const plain = await post(app, 'GetInitialData.php');
+      const plain = await post(app, ROUTES.get_initial_datas);
       expect(plain.statusCode).toBe(200);
       const data = plain.json();
       expect(data.status).toBe('Success');
@@ -32,26 +34,26 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       expect(Object.keys(data.procedure_groups.en)).toEqual(['1', '2']);
       expect(data.company[0].email_contact).toBe('contact@brintova.example');
 
-      const br = await post(app, 'GetInitialData.php', {}, { 'accept-encoding': 'gzip, br' });
+      const br = await post(app, ROUTES.get_initial_datas, {}, { 'accept-encoding': 'gzip, br' });
       expect(br.headers['content-encoding']).toBe('br');
       expect(JSON.parse(zlib.brotliDecompressSync(br.rawPayload).toString())).toEqual(data);
-      const gzip = await post(app, 'GetInitialData.php', {}, { 'accept-encoding': 'gzip, br;q=0' });
+      const gzip = await post(app, ROUTES.get_initial_datas, {}, { 'accept-encoding': 'gzip, br;q=0' });
       expect(gzip.headers['content-encoding']).toBe('gzip');
       expect(JSON.parse(zlib.gunzipSync(gzip.rawPayload).toString())).toEqual(data);
     });
   });
 
-  describe('UserRegisterV2.php', () => {
+  describe(ROUTES.register, () => {
     it('creates an account once per address, whatever its case', async () => {
       const email = freshEmail();
-      expect((await post(app, 'UserRegisterV2.php', registration(email))).json()).toEqual({ status: 'Success' });
-      const again = await post(app, 'UserRegisterV2.php', registration(email.toUpperCase()));
+      expect((await post(app, ROUTES.register, registration(email))).json()).toEqual({ status: 'Success' });
+      const again = await post(app, ROUTES.register, registration(email.toUpperCase()));
       expect(again.json()).toEqual({ status: 'Error', message: expect.stringMatching(/already exists/) });
     });
 
     it('stores only an argon2id hash of the password', async () => {
       const email = freshEmail();
-      await post(app, 'UserRegisterV2.php', registration(email));
+      await post(app, ROUTES.register, registration(email));
       const row = await app.context.database.db
         .selectFrom('accounts')
         .select('password_hash')
@@ -83,19 +85,19 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       ['children', '2', /children/],
     ])('refuses %s = %j', async (field, value, message) => {
       const email = freshEmail();
-      const reply = await post(app, 'UserRegisterV2.php', registration(email, { [field]: value }));
+      const reply = await post(app, ROUTES.register, registration(email, { [field]: value }));
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
-      const login = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
+      const login = await post(app, ROUTES.login, { email, password: PASSWORD });
       expect(login.json().status).toBe('Error');
     });
   });
 
-  describe('UserLoginV2.php', () => {
+  describe(ROUTES.login, () => {
     it('answers the complete user data and a new session cookie', async () => {
       const email = freshEmail();
-      await post(app, 'UserRegisterV2.php', registration(email));
-      const login = await post(app, 'UserLoginV2.php', { email: email.toUpperCase(), password: PASSWORD });
+      await post(app, ROUTES.register, registration(email));
+      const login = await post(app, ROUTES.login, { email: email.toUpperCase(), password: PASSWORD });
       const reply = login.json();
       expect(reply.status).toBe('Success');
       expect(reply.user).toEqual({ ID: expect.any(Number), email });
@@ -128,12 +130,12 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       const proxied = await startApp(database.url, { env: { TRUST_PROXY: 'true' } });
       try {
         const email = freshEmail();
-        await post(proxied, 'UserRegisterV2.php', registration(email));
-        const login = await post(proxied, 'UserLoginV2.php', { email, password: PASSWORD }, { 'x-forwarded-proto': 'https' });
+        await post(proxied, ROUTES.register, registration(email));
+        const login = await post(proxied, ROUTES.login, { email, password: PASSWORD }, { 'x-forwarded-proto': 'https' });
         expect(login.cookies.find((c) => c.name === 'brintova_session')).toMatchObject({ secure: true, sameSite: 'Lax' });
         const shell = await post(
           proxied,
-          'UserLoginV2.php',
+          ROUTES.login,
           { email, password: PASSWORD },
           { 'x-forwarded-proto': 'https', origin: 'capacitor://localhost' },
         );
@@ -147,10 +149,10 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
 
     it('gives the same refusal for an unknown address and a wrong password', async () => {
       const email = freshEmail();
-      await post(app, 'UserRegisterV2.php', registration(email));
-      const wrong = await post(app, 'UserLoginV2.php', { email, password: 'wrong password' });
-      const unknown = await post(app, 'UserLoginV2.php', { email: freshEmail(), password: PASSWORD });
-      expect(wrong.json()).toEqual({ status: 'Error', message: 'Wrong e-mail address or password.' });
+      await post(app, ROUTES.register, registration(email));
+      const wrong = await post(app, ROUTES.login, { email, password: 'wrong password' });
+      const unknown = await post(app, ROUTES.login, { email: freshEmail(), password: PASSWORD });
+      expect(wrong.json()).toEqual({ status: 'Error', message: REFUSALS.wrongCredentials });
       expect(unknown.json()).toEqual(wrong.json());
       expect(wrong.cookies).toHaveLength(0);
     });
@@ -236,12 +238,12 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       const limited = await startApp(database.url, { env: { LOGIN_LIMIT_PER_IP: '3', TRUST_PROXY: 'true' } });
       try {
         const email = freshEmail();
-        await post(limited, 'UserRegisterV2.php', registration(email));
+        await post(limited, ROUTES.register, registration(email));
         const from = (ip: string) => ({ 'x-forwarded-for': ip });
-        for (let i = 0; i < 3; i++) await post(limited, 'UserLoginV2.php', { email: freshEmail(), password: 'x' }, from('192.0.2.7'));
-        const blocked = await post(limited, 'UserLoginV2.php', { email, password: PASSWORD }, from('192.0.2.7'));
+        for (let i = 0; i < 3; i++) await post(limited, ROUTES.login, { email: freshEmail(), password: 'x' }, from('192.0.2.7'));
+        const blocked = await post(limited, ROUTES.login, { email, password: PASSWORD }, from('192.0.2.7'));
         expect(blocked.json().message).toMatch(/Too many failed attempts/);
-        const elsewhere = await post(limited, 'UserLoginV2.php', { email, password: PASSWORD }, from('192.0.2.8'));
+        const elsewhere = await post(limited, ROUTES.login, { email, password: PASSWORD }, from('192.0.2.8'));
         expect(elsewhere.json().status).toBe('Success');
       } finally {
         await limited.close();
@@ -252,7 +254,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       [{ email: '', password: '' }, /Please enter/],
       [{ email: 'a@example.org' }, /incomplete/],
     ])('refuses the body %j', async (fields, message) => {
-      expect((await post(app, 'UserLoginV2.php', fields as Record<string, string>)).json()).toEqual({
+      expect((await post(app, ROUTES.login, fields as Record<string, string>)).json()).toEqual({
         status: 'Error',
         message: expect.stringMatching(message),
       });
@@ -263,10 +265,10 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
     it('updateStepV2.php stores a step at once', async () => {
       const email = freshEmail();
       const { cookie } = await registerAndLogin(app, email);
-      expect((await post(app, 'updateStepV2.php', { email, value: '1', code: 'a201' }, cookie)).json()).toEqual({ status: 'Success' });
-      expect((await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
-      expect((await post(app, 'updateStepV2.php', { email, value: '0', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
-      const login = (await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json();
+      expect((await post(app, ROUTES.update_step, { email, value: '1', code: 'a201' }, cookie)).json()).toEqual({ status: 'Success' });
+      expect((await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
+      expect((await post(app, ROUTES.update_step, { email, value: '0', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
+      const login = (await post(app, ROUTES.login, { email, password: PASSWORD })).json();
       expect(login.user_steps['a201']).toEqual({ step_code: 'a201', process: '20', value: '1' });
       expect(login.user_steps['101'].value).toBe('0');
     });
@@ -279,7 +281,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
     ])('updateStepV2.php refuses %j', async (fields, message) => {
       const email = freshEmail();
       const { cookie } = await registerAndLogin(app, email);
-      const reply = await post(app, 'updateStepV2.php', { email, ...fields }, cookie);
+      const reply = await post(app, ROUTES.update_step, { email, ...fields }, cookie);
       expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
     });
 
@@ -289,17 +291,17 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       const b = await registerAndLogin(app, bEmail);
       const asA = a.cookie;
       const attempts = [
-        post(app, 'updateStepV2.php', { email: bEmail, value: '1', code: '101' }, asA),
-        post(app, 'SaveUserMetaV2.php', { email: bEmail, type: 'Gender', value: 'Male' }, asA),
-        post(app, 'DeleteAccount.php', { email: bEmail }, asA),
-        post(app, 'SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'Eve', email: bEmail, userID: b.id, age: '30', level: 'Avancé' }, asA),
+        post(app, ROUTES.update_step, { email: bEmail, value: '1', code: '101' }, asA),
+        post(app, ROUTES.save_user_meta, { email: bEmail, type: 'Gender', value: 'Male' }, asA),
+        post(app, ROUTES.unregister, { email: bEmail }, asA),
+        post(app, ROUTES.send_kupon_mail, { kupon: 'yomivrit', firstname: 'Eve', email: bEmail, userID: b.id, age: '30', level: 'Avancé' }, asA),
         // A's own address with B's id.
-        post(app, 'SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'Eve', email: a.reply.user.email, userID: b.id, age: '30', level: 'Avancé' }, asA),
+        post(app, ROUTES.send_kupon_mail, { kupon: 'yomivrit', firstname: 'Eve', email: a.reply.user.email, userID: b.id, age: '30', level: 'Avancé' }, asA),
       ];
       for (const reply of await Promise.all(attempts)) {
-        expect(reply.json()).toEqual({ status: 'Error', message: 'Your session has ended. Please log in again.' });
+        expect(reply.json()).toEqual({ status: 'Error', message: REFUSALS.sessionEnded });
       }
-      const bNow = (await post(app, 'UserLoginV2.php', { email: bEmail, password: PASSWORD })).json();
+      const bNow = (await post(app, ROUTES.login, { email: bEmail, password: PASSWORD })).json();
       expect(bNow.user_steps['101'].value).toBe('0');
       expect(bNow.user_metas.Gender).toBe('Female');
     });
@@ -308,10 +310,10 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       const email = freshEmail();
       const { cookie, id } = await registerAndLogin(app, email);
       const requests: [string, Record<string, string>][] = [
-        ['updateStepV2.php', { email, value: '1', code: '101' }],
-        ['SaveUserMetaV2.php', { email, type: 'Gender', value: 'Male' }],
-        ['SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'Ann', email, userID: id, age: '', level: 'Débutant' }],
-        ['DeleteAccount.php', { email }],
+        [ROUTES.update_step, { email, value: '1', code: '101' }],
+        [ROUTES.save_user_meta, { email, type: 'Gender', value: 'Male' }],
+        [ROUTES.send_kupon_mail, { kupon: 'yomivrit', firstname: 'Ann', email, userID: id, age: '', level: 'Débutant' }],
+        [ROUTES.unregister, { email }],
       ];
       await app.context.database.db.updateTable('sessions').set({ expires_at: Date.now() - 1 }).execute();
       for (const headers of [{}, { cookie: 'brintova_session=forged' }, cookie]) {
@@ -319,7 +321,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
           expect((await post(app, route, fields, headers)).json()).toEqual({ status: 'Error', message: expect.stringMatching(/log in again/) });
         }
       }
-      const login = (await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json();
+      const login = (await post(app, ROUTES.login, { email, password: PASSWORD })).json();
       expect(login.user_steps['101'].value).toBe('0');
       expect(login.user_metas.Gender).toBe('Female');
     });
@@ -327,12 +329,12 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
     it('a new login ends the session the client held', async () => {
       const email = freshEmail();
       const { cookie } = await registerAndLogin(app, email);
-      const again = await post(app, 'UserLoginV2.php', { email, password: PASSWORD }, cookie);
+      const again = await post(app, ROUTES.login, { email, password: PASSWORD }, cookie);
       expect(again.json().status).toBe('Success');
-      const stale = await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie);
+      const stale = await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, cookie);
       expect(stale.json().status).toBe('Error');
       const fresh = { cookie: `brintova_session=${again.cookies.find((c) => c.name === 'brintova_session')!.value}` };
-      expect((await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, fresh)).json().status).toBe('Success');
+      expect((await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, fresh)).json().status).toBe('Success');
     });
 
     it('UserLogout.php ends the session on the server and clears the cookie; other devices stay logged in', async () => {
@@ -372,9 +374,9 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         ['Children', '0'],
       ];
       for (const [type, value] of values) {
-        expect((await post(app, 'SaveUserMetaV2.php', { email, type, value }, cookie)).json()).toEqual({ status: 'success' });
+        expect((await post(app, ROUTES.save_user_meta, { email, type, value }, cookie)).json()).toEqual({ status: 'success' });
       }
-      const saved = (await post(app, 'SaveUserMetaV2.php', { email, type: 'DateAliyah', value: '2021-12-31' }, cookie)).json();
+      const saved = (await post(app, ROUTES.save_user_meta, { email, type: 'DateAliyah', value: '2021-12-31' }, cookie)).json();
       expect(saved.status).toBe('success');
       const fresh = saved.new_user_datas;
       expect(fresh.status).toBe('Success');
@@ -390,7 +392,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       expect(fresh.user_rights_limits.closed).toContainEqual(expect.objectContaining({ key: 'income_tax_benefits', limit: '2025-06-30' }));
       expect(Object.keys(fresh.user_steps).sort()).toEqual(STEP_CODES);
 
-      const unset = (await post(app, 'SaveUserMetaV2.php', { email, type: 'DateAliyah', value: '' }, cookie)).json();
+      const unset = (await post(app, ROUTES.save_user_meta, { email, type: 'DateAliyah', value: '' }, cookie)).json();
       expect(unset.new_user_datas.user_metas.DateAliyah).toBe('0000-00-00');
       expect(unset.new_user_datas.user_rights_limits).toEqual({ opened: [], closed: [], total_opened: 0, total_closed: 0 });
       expect(unset.new_user_datas.aliyah_since_infos).toEqual({ years: 0, months: 0, days: 0 });
@@ -408,25 +410,25 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
     ])('SaveUserMetaV2.php refuses %s = %j and keeps the value', async (type, value, message) => {
       const email = freshEmail();
       const { cookie } = await registerAndLogin(app, email);
-      const reply = await post(app, 'SaveUserMetaV2.php', { email, type, value }, cookie);
+      const reply = await post(app, ROUTES.save_user_meta, { email, type, value }, cookie);
       expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
-      const metas = (await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json().user_metas;
+      const metas = (await post(app, ROUTES.login, { email, password: PASSWORD })).json().user_metas;
       expect(metas).toEqual(registeredMetas);
     });
 
     it('DeleteAccount.php removes the account with its values, steps and sessions', async () => {
       const email = freshEmail();
       const { cookie, id } = await registerAndLogin(app, email);
-      await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie);
-      const reply = await post(app, 'DeleteAccount.php', { email }, cookie);
+      await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, cookie);
+      const reply = await post(app, ROUTES.unregister, { email }, cookie);
       expect(reply.json()).toEqual({ status: 'Success' });
       const { db } = app.context.database;
       const accountId = Number(id);
       for (const table of ['user_metas', 'user_steps', 'sessions'] as const) {
         expect(await db.selectFrom(table).selectAll().where('account_id', '=', accountId).execute()).toEqual([]);
       }
-      expect((await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json().status).toBe('Error');
-      expect((await post(app, 'UserRegisterV2.php', registration(email))).json().status).toBe('Success');
+      expect((await post(app, ROUTES.login, { email, password: PASSWORD })).json().status).toBe('Error');
+      expect((await post(app, ROUTES.register, registration(email))).json().status).toBe('Success');
     });
 
     it('SendKuponsMailV2.php puts the request in the outbox, five a day', async () => {
@@ -436,9 +438,9 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       const { db } = app.context.database;
       const before = await db.selectFrom('outbox').select(['id', 'recipient', 'subject', 'body', 'created_at']).execute();
       for (let i = 0; i < 5; i++) {
-        expect((await post(app, 'SendKuponsMailV2.php', request, cookie)).json()).toEqual({ status: 'Success' });
+        expect((await post(app, ROUTES.send_kupon_mail, request, cookie)).json()).toEqual({ status: 'Success' });
       }
-      const sixth = await post(app, 'SendKuponsMailV2.php', request, cookie);
+      const sixth = await post(app, ROUTES.send_kupon_mail, request, cookie);
       expect(sixth.json()).toEqual({ status: 'Error', message: expect.stringMatching(/tomorrow/) });
       const after = await db.selectFrom('outbox').select(['id', 'recipient', 'subject', 'body', 'created_at']).execute();
       const mine = after.slice(before.length);
@@ -459,14 +461,14 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       const email = freshEmail();
       const { cookie, id } = await registerAndLogin(app, email);
       const fields = { kupon: 'yomivrit', firstname: 'Noa', email, userID: id, age: '', level: 'Avancé', ...change };
-      expect((await post(app, 'SendKuponsMailV2.php', fields, cookie)).json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
+      expect((await post(app, ROUTES.send_kupon_mail, fields, cookie)).json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
     });
   });
 
   describe('the protocol around the routes', () => {
     it.each([
       ['an unknown route', 'POST', '/api/Nothing.php', 404],
-      ['a wrong method', 'GET', '/api/UserLoginV2.php', 405],
+      ['a wrong method', 'GET', `/api/${ROUTES.login}`, 405],
       ['a path outside the API', 'POST', '/elsewhere', 404],
     ])('answers %s with the refusal shape', async (_what, method, url, status) => {
       const reply = await app.inject({ method: method as 'GET', url });
@@ -483,7 +485,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       ['malformed encoding', { 'content-type': 'application/x-www-form-urlencoded' }, 'email=%E0%A4%A&password=%', 200],
       ['a cross-site form post', { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' }, 'email=a&password=b', 403],
     ])('refuses %s with a sentence', async (_what, headers, payload, status) => {
-      const reply = await app.inject({ method: 'POST', url: '/api/UserLoginV2.php', headers, payload });
+      const reply = await app.inject({ method: 'POST', url: `/api/${ROUTES.login}`, headers, payload });
       expect(reply.statusCode).toBe(status);
       const body = reply.json();
       expect(body.status).toBe('Error');
@@ -601,9 +603,9 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       const broken = await startApp(database.url);
       try {
         await broken.context.database.db.destroy();
-        const reply = await post(broken, 'UserLoginV2.php', { email: 'a@example.org', password: 'whatever1' });
+        const reply = await post(broken, ROUTES.login, { email: 'a@example.org', password: 'whatever1' });
         expect(reply.statusCode).toBe(500);
-        expect(reply.json()).toEqual({ status: 'Error', message: 'Something went wrong on our side. Please try again.' });
+        expect(reply.json()).toEqual({ status: 'Error', message: REFUSALS.ourFault });
       } finally {
         await broken.close().catch(() => undefined);
       }

@@ -15,7 +15,7 @@ import { NetworkProvider } from '../providers/network/network';
 import { StorageProvider } from '../providers/storage/storage';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
-import { loadScreen, type ScreenName } from './screens';
+import { loadScreen, type RootScreen } from './screens';
 
 export type { MenuEntry };
 
@@ -45,7 +45,7 @@ export class MyApp implements AfterViewInit {
   private readonly offlineCache = inject(OfflineCache);
 
   /** The screen at the root of the navigation stack; absent until start-up has chosen one. */
-  rootPage?: ScreenName;
+  rootPage?: RootScreen;
 
   private resolveViewReady!: () => void;
   /** The root navigation exists only once the view is built; the first root waits for it. */
@@ -132,7 +132,7 @@ export class MyApp implements AfterViewInit {
   }
 
   /** Start-up's one choice of the first screen: it replaces the stack, then the splash screen goes. */
-  private async chooseRoot(screen: ScreenName, fromAddress = false): Promise<void> {
+  private async chooseRoot(screen: RootScreen, fromAddress = false): Promise<void> {
     this.rootPage = screen;
     try {
       await this.viewReady;

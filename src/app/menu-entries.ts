@@ -1,4 +1,4 @@
-import type { ScreenName } from './screens';
+import type { RootScreen } from './screens';
 
 export interface MenuEntry {
   title: string;
@@ -6,10 +6,10 @@ export interface MenuEntry {
   bold: boolean;
   /** A named colour of the theme. */
   color: string;
-  component: ScreenName;
+  component: RootScreen;
 }
 
-const plain = (title: string, component: ScreenName): MenuEntry => ({ title, italic: false, bold: false, color: '_black', component });
+const plain = (title: string, component: RootScreen): MenuEntry => ({ title, italic: false, bold: false, color: '_black', component });
 
 /** The side menu's entries, in menu order. */
 export function menuEntries(): MenuEntry[] {

@@ -5,7 +5,7 @@ import { BackButtonBridge } from '../platform/back-button';
 import { DatasProvider } from '../providers/datas/datas';
 import { HelpersProvider } from '../providers/helpers/helpers';
 import { formatAddress, paramKey, paramsFromKey, parseAddress, type AddressData, type StackAddress } from './screen-address';
-import { loadScreen, type ScreenName } from './screens';
+import { loadScreen, type RootScreen, type ScreenArgs, type ScreenName } from './screens';
 
 /** A screen whose code is not there after this long shows the loading indicator until it is. */
 export const SLOW_SCREEN_MS = 300;
@@ -56,12 +56,12 @@ export class Navigator {
   }
 
   /** Replaces the whole stack with a new instance of the screen. */
-  setRoot(name: ScreenName, params?: Record<string, unknown>): Promise<void> {
+  setRoot(name: RootScreen): Promise<void> {
     return this.enqueue(async () => {
       const screen = await this.load(name);
       const depth = this.stack.pushed.length;
       this.stack = { root: name, pushed: [] };
-      await this.nav?.setRoot(screen, params);
+      await this.nav?.setRoot(screen);
       // Back to this root's first entry, which the new root takes over: nothing remains to go back to.
       if (depth > 0) await this.historyGo(-depth);
       this.rootId = newRootId();
@@ -69,8 +69,9 @@ export class Navigator {
     });
   }
 
-  /** Puts the screen on top, handing it one named parameter. */
-  push(name: ScreenName, params: Record<string, unknown>): Promise<void> {
+  /** Puts the screen on top, handing it its parameters (see ScreenParams). */
+  push<N extends ScreenName>(name: N, ...args: ScreenArgs<N>): Promise<void> {
+    const params = (args[0] ?? {}) as Record<string, unknown>;
     return this.enqueue(async () => {
       const screen = await this.load(name);
       const key = paramKey(name, params, this.addressData());
@@ -88,7 +89,7 @@ export class Navigator {
    * The first screen after the automatic login: the one the app was opened at (a reload, a shared
    * address), rebuilt from its address, or else `fallback`.
    */
-  openStartScreen(fallback: ScreenName): Promise<void> {
+  openStartScreen(fallback: RootScreen): Promise<void> {
     const opened = this.openedAt === null ? null : parseAddress(this.openedAt);
     this.openedAt = null;
     if (!opened || NOT_REOPENED.has(opened.root)) return this.setRoot(fallback);

@@ -1,35 +1,18 @@
 import type { Type } from '@angular/core';
+import type { MisradDetailsPage } from '../pages/misrad-details/misrad-details';
+import type { ProcedureGroupDetailPage } from '../pages/procedure-group-detail/procedure-group-detail';
+import type { ProcedureStepDetailPage } from '../pages/procedure-step-detail/procedure-step-detail';
+import type { RightDetailsPage } from '../pages/right-details/right-details';
 
 // The screen registry: every screen, its route segment and the loader of its screen unit.
 // Screens load with their unit, so the first start only downloads what it shows.
-export type ScreenName =
-  | 'HomePage'
-  | 'LoginPage'
-  | 'CrashPage'
-  | 'RegisterModalPage'
-  | 'MyInfosPage'
-  | 'RightsPage'
-  | 'RightDetailsPage'
-  | 'ProceduresPage'
-  | 'ProcedureGroupDetailPage'
-  | 'ProcedureStepDetailPage'
-  | 'ArmyPage'
-  | 'BenefitsPage'
-  | 'MisradimPage'
-  | 'MisradDetailsPage'
-  | 'SafetyPage'
-  | 'AboutPage'
-  | 'KuponsPage'
-  | 'KuponYomivritModalPage'
-  | 'MorePopoverPage';
-
 export interface ScreenEntry {
   /** The name under which the screen can be opened directly; none for the dashboard. */
   segment: string | null;
   load: () => Promise<Type<unknown>>;
 }
 
-export const SCREENS: Record<ScreenName, ScreenEntry> = {
+export const SCREENS = {
   HomePage: { segment: null, load: () => import('../pages/home/home').then((m) => m.HomePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.module').then((m) => m.LoginPage) },
   CrashPage: { segment: 'crash', load: () => import('../pages/crash/crash.module').then((m) => m.CrashPage) },
@@ -76,7 +59,23 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
     segment: 'more-popover',
     load: () => import('../pages/more-popover/more-popover.module').then((m) => m.MorePopoverPage),
   },
-};
+} satisfies Record<string, ScreenEntry>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+/** What each screen that takes parameters is opened with: the screen's own members of those names. */
+export interface ScreenParams {
+  ProcedureGroupDetailPage: Pick<ProcedureGroupDetailPage, 'group'>;
+  ProcedureStepDetailPage: Pick<ProcedureStepDetailPage, 'procedure'>;
+  MisradDetailsPage: Pick<MisradDetailsPage, 'misrad'>;
+  RightDetailsPage: Pick<RightDetailsPage, 'right'>;
+}
+
+/** The screens opened without parameters: the only ones that can be a root or a menu entry. */
+export type RootScreen = Exclude<ScreenName, keyof ScreenParams>;
+
+/** The parameters a screen is opened with: exactly its ScreenParams, or none. */
+export type ScreenArgs<N extends ScreenName> = N extends keyof ScreenParams ? [params: ScreenParams[N]] : [];
 
 export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return SCREENS[name].load();

@@ -5,14 +5,14 @@ import { exclusively, type Database } from './database';
 
 function migrations(dialect: Database['dialect']): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
-  const id = (db: Kysely<any>, table: string) =>
+  const id = (db: Kysely<unknown>, table: string) =>
     db.schema
       .createTable(table)
       .addColumn('id', idType, (col) => (dialect === 'postgres' ? col.primaryKey() : col.primaryKey().autoIncrement()));
 
   return {
     '0001-initial': {
-      async up(db: Kysely<any>) {
+      async up(db: Kysely<unknown>) {
         await id(db, 'accounts')
           .addColumn('email', 'text', (col) => col.notNull())
           .addColumn('email_key', 'text', (col) => col.notNull().unique())
@@ -75,7 +75,7 @@ function migrations(dialect: Database['dialect']): Record<string, Migration> {
           .execute();
         await id(db, 'reference_imports').addColumn('created_at', 'bigint', (col) => col.notNull()).execute();
       },
-      async down(db: Kysely<any>) {
+      async down(db: Kysely<unknown>) {
         for (const table of ['reference_imports', 'reference_data', 'outbox', 'kupon_requests', 'login_failures', 'sessions', 'user_steps', 'user_metas', 'accounts']) {
           await db.schema.dropTable(table).ifExists().execute();
         }

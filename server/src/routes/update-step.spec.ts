@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, PASSWORD, postgresDatabase, registerAndLogin, sqliteDatabase, startApp, testPostgresUrl, type TestDatabase } from '../../test/harness';
 import { SESSION_IDLE_MS, SESSION_MAX_MS } from '../db/sessions';
+import { ROUTES } from '../../../src/providers/ajax/records';
 
 const kinds: [string, () => Promise<TestDatabase>][] = [['SQLite', async () => sqliteDatabase()]];
 if (testPostgresUrl) kinds.push(['PostgreSQL', postgresDatabase]);
@@ -42,7 +43,7 @@ describe.each(kinds)('updateStepV2.php sessions on %s', (_kind, openDatabase) =>
   ])('a session %s is slid: %s', async (_label, idleMs, slides) => {
     const user = await userWithSession(idleMs);
     const before = Date.now();
-    const reply = await post(app, 'updateStepV2.php', { email: user.email.toUpperCase(), value: '1', code: '102' }, user.cookie);
+    const reply = await post(app, ROUTES.update_step, { email: user.email.toUpperCase(), value: '1', code: '102' }, user.cookie);
     expect(reply.json()).toEqual({ status: 'Success' });
     const session = await user.session();
     if (slides) {
@@ -52,7 +53,7 @@ describe.each(kinds)('updateStepV2.php sessions on %s', (_kind, openDatabase) =>
       expect(session.last_seen_at).toBe(user.lastSeen);
       expect(session.expires_at).toBe(user.lastSeen + 60 * 60 * 1000);
     }
-    const login = (await post(app, 'UserLoginV2.php', { email: user.email, password: PASSWORD })).json();
+    const login = (await post(app, ROUTES.login, { email: user.email, password: PASSWORD })).json();
     expect(login.user_steps['102'].value).toBe('1');
   });
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { postForm, startServerProcess, stepCodes, type ServerProcess } from './server-process';
+import { ROUTES } from '../../../src/providers/ajax/records';
 
 const CLIENTS = 8;
 const KILL_AFTER_ANSWERED = 1200;
@@ -44,7 +45,7 @@ describe('a server killed during writes', () => {
   it('keeps every answered update and no half-written state', async () => {
     server = await startServerProcess(env);
     const api = `${server.url}/api/`;
-    const initial = await postForm(`${api}GetInitialData.php`, {});
+    const initial = await postForm(`${api}${ROUTES.get_initial_datas}`, {});
     const codes = stepCodes(initial.body);
     expect(codes.length).toBeGreaterThanOrEqual(CLIENTS);
 
@@ -52,8 +53,8 @@ describe('a server killed during writes', () => {
     const clients: Client[] = [];
     for (let i = 0; i < CLIENTS; i++) {
       const email = `crash${i}@example.org`;
-      expect((await postForm(`${api}UserRegisterV2.php`, registration(email))).body.status).toBe('Success');
-      const login = await postForm(`${api}UserLoginV2.php`, { email, password: PASSWORD });
+      expect((await postForm(`${api}${ROUTES.register}`, registration(email))).body.status).toBe('Success');
+      const login = await postForm(`${api}${ROUTES.login}`, { email, password: PASSWORD });
       expect(login.cookie).toBeDefined();
       clients.push({ email, cookie: login.cookie!, steps: codes.filter((_, n) => n % CLIENTS === i), answered: new Map() });
     }
@@ -76,7 +77,7 @@ describe('a server killed during writes', () => {
         client.inFlight = { step, value };
         sent++;
         try {
-          const reply = await postForm(`${api}updateStepV2.php`, { email: client.email, value, code: step }, client.cookie);
+          const reply = await postForm(`${api}${ROUTES.update_step}`, { email: client.email, value, code: step }, client.cookie);
           if (reply.body.status !== 'Success') throw new Error(`update refused: ${JSON.stringify(reply.body)}`);
           client.answered.set(step, value);
           client.inFlight = undefined;
@@ -94,7 +95,7 @@ describe('a server killed during writes', () => {
       for (let n = 0; n < 500 && !killed && Date.now() < deadline; n++) {
         const email = `crash.new${n}@example.org`;
         try {
-          const reply = await postForm(`${api}UserRegisterV2.php`, registration(email));
+          const reply = await postForm(`${api}${ROUTES.register}`, registration(email));
           if (reply.body.status === 'Success') registered.push(email);
         } catch (error) {
           if (killed) return;
@@ -114,10 +115,10 @@ describe('a server killed during writes', () => {
     for (const client of clients) {
       // The session survives the crash: it lives in the database.
       const step = client.steps[0];
-      const stillLoggedIn = await postForm(`${again}updateStepV2.php`, { email: client.email, value: client.answered.get(step) ?? '0', code: step }, client.cookie);
+      const stillLoggedIn = await postForm(`${again}${ROUTES.update_step}`, { email: client.email, value: client.answered.get(step) ?? '0', code: step }, client.cookie);
       expect(stillLoggedIn.body.status).toBe('Success');
 
-      const login = await postForm(`${again}UserLoginV2.php`, { email: client.email, password: PASSWORD });
+      const login = await postForm(`${again}${ROUTES.login}`, { email: client.email, password: PASSWORD });
       expect(login.body.status).toBe('Success');
       const stored: Record<string, { value: string }> = login.body.user_steps;
       for (const [code, value] of client.answered) {
@@ -127,7 +128,7 @@ describe('a server killed during writes', () => {
       }
     }
     for (const email of registered) {
-      const login = await postForm(`${again}UserLoginV2.php`, { email, password: PASSWORD });
+      const login = await postForm(`${again}${ROUTES.login}`, { email, password: PASSWORD });
       expect(login.body.status, email).toBe('Success');
     }
     await server.stop();

@@ -7,6 +7,7 @@ import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PASSWORD, post, postgresDatabase, registerAndLogin, registration, sqliteDatabase, startApp, testPostgresUrl, type TestDatabase } from '../harness';
+import { ROUTES } from '../../../src/providers/ajax/records';
 
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20240611);
 const CASES_PER_ROUTE = Number(process.env['FUZZ_CASES'] ?? 500);
@@ -146,14 +147,14 @@ function send(port: number, request: FuzzRequest): Promise<{ status: number; typ
 
 /** Success words of the routes; a valid-by-chance request may succeed. */
 const successWord: Record<string, string> = {
-  'UserLoginV2.php': 'Success',
-  'UserLogout.php': 'Success',
-  'UserRegisterV2.php': 'Success',
-  'DeleteAccount.php': 'Success',
-  'GetInitialData.php': 'Success',
-  'SaveUserMetaV2.php': 'success',
-  'updateStepV2.php': 'Success',
-  'SendKuponsMailV2.php': 'Success',
+  [ROUTES.login]: 'Success',
+  [ROUTES.logout]: 'Success',
+  [ROUTES.register]: 'Success',
+  [ROUTES.unregister]: 'Success',
+  [ROUTES.get_initial_datas]: 'Success',
+  [ROUTES.save_user_meta]: 'success',
+  [ROUTES.update_step]: 'Success',
+  [ROUTES.send_kupon_mail]: 'Success',
 };
 
 /** Why the reply is wrong, or undefined when it is a refusal or the route's success reply. */
@@ -198,7 +199,7 @@ describe.each(databases)(`fuzzed requests on %s (FUZZ_SEED=${SEED})`, (kind, ope
     app = await startApp(database.url, { env: { LOGIN_LIMIT_PER_IP: '1000000' } });
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as AddressInfo).port;
-    const initial = (await post(app, 'GetInitialData.php')).json();
+    const initial = (await post(app, ROUTES.get_initial_datas)).json();
     const group: any = Object.values(initial.procedure_groups.en)[0];
     stepCode = String((Object.values((Object.values(group.procedures)[0] as any).steps)[0] as any).step_code);
   });
@@ -208,14 +209,14 @@ describe.each(databases)(`fuzzed requests on %s (FUZZ_SEED=${SEED})`, (kind, ope
   });
 
   const validFields: Record<string, (email: string, id: string) => Record<string, string>> = {
-    'UserLoginV2.php': (email) => ({ email, password: PASSWORD }),
-    'UserRegisterV2.php': (email) => registration(`new.${email}`),
-    'DeleteAccount.php': (email) => ({ email }),
-    'GetInitialData.php': () => ({}),
-    'SaveUserMetaV2.php': (email) => ({ email, type: 'Country', value: 'France' }),
-    'updateStepV2.php': (email) => ({ email, value: '1', code: stepCode }),
-    'SendKuponsMailV2.php': (email, id) => ({ kupon: 'yomivrit', firstname: 'Dana', email, userID: id, age: '30', level: 'Débutant' }),
-    'UserLogout.php': () => ({}),
+    [ROUTES.login]: (email) => ({ email, password: PASSWORD }),
+    [ROUTES.register]: (email) => registration(`new.${email}`),
+    [ROUTES.unregister]: (email) => ({ email }),
+    [ROUTES.get_initial_datas]: () => ({}),
+    [ROUTES.save_user_meta]: (email) => ({ email, type: 'Country', value: 'France' }),
+    [ROUTES.update_step]: (email) => ({ email, value: '1', code: stepCode }),
+    [ROUTES.send_kupon_mail]: (email, id) => ({ kupon: 'yomivrit', firstname: 'Dana', email, userID: id, age: '30', level: 'Débutant' }),
+    [ROUTES.logout]: () => ({}),
   };
 
   for (const [index, route] of Object.keys(validFields).entries()) {
@@ -238,13 +239,13 @@ describe.each(databases)(`fuzzed requests on %s (FUZZ_SEED=${SEED})`, (kind, ope
   it('still serves valid requests, on an intact database', async () => {
     const email = 'after.fuzz@example.org';
     const { cookie, id } = await registerAndLogin(app, email);
-    expect((await post(app, 'GetInitialData.php')).json().status).toBe('Success');
-    expect((await post(app, 'updateStepV2.php', validFields['updateStepV2.php'](email, id), cookie)).json().status).toBe('Success');
-    expect((await post(app, 'SaveUserMetaV2.php', validFields['SaveUserMetaV2.php'](email, id), cookie)).json().status).toBe('success');
-    expect((await post(app, 'SendKuponsMailV2.php', validFields['SendKuponsMailV2.php'](email, id), cookie)).json().status).toBe('Success');
-    const login = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
+    expect((await post(app, ROUTES.get_initial_datas)).json().status).toBe('Success');
+    expect((await post(app, ROUTES.update_step, validFields[ROUTES.update_step](email, id), cookie)).json().status).toBe('Success');
+    expect((await post(app, ROUTES.save_user_meta, validFields[ROUTES.save_user_meta](email, id), cookie)).json().status).toBe('success');
+    expect((await post(app, ROUTES.send_kupon_mail, validFields[ROUTES.send_kupon_mail](email, id), cookie)).json().status).toBe('Success');
+    const login = await post(app, ROUTES.login, { email, password: PASSWORD });
     expect(login.json().user_steps[stepCode].value).toBe('1');
-    expect((await post(app, 'DeleteAccount.php', { email }, cookie)).json().status).toBe('Success');
+    expect((await post(app, ROUTES.unregister, { email }, cookie)).json().status).toBe('Success');
 
     if (kind !== 'SQLite') return;
     const sqlite = new SQLite(database.url.slice('file:'.length), { readonly: true });

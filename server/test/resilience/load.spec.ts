@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { postForm, startServerProcess, stepCodes, type ServerProcess } from './server-process';
+import { ROUTES } from '../../../src/providers/ajax/records';
 
 const CLIENTS = 50;
 const SECONDS = Math.min(Math.max(Number(process.env['LOAD_SECONDS'] ?? 30) || 30, 1), 120);
@@ -29,12 +30,12 @@ describe(`${CLIENTS} clients for ${SECONDS} s`, () => {
   it('answers every login, initial data and step update with success', async () => {
     server = await startServerProcess({ DATABASE_URL: `file:${path.join(dir, 'load.sqlite')}`, LOGIN_LIMIT_PER_IP: '1000000' });
     const api = `${server.url}/api/`;
-    const codes = stepCodes((await postForm(`${api}GetInitialData.php`, {})).body);
+    const codes = stepCodes((await postForm(`${api}${ROUTES.get_initial_datas}`, {})).body);
 
     const accounts = await Promise.all(
       Array.from({ length: CLIENTS }, async (_, i) => {
         const email = `load${i}@example.org`;
-        const registered = await postForm(`${api}UserRegisterV2.php`, {
+        const registered = await postForm(`${api}${ROUTES.register}`, {
           email, password: PASSWORD, city: 'Tel-Aviv', country: 'France', date: '2023-03-15',
           check: String(Math.floor(Date.now() / 1000)), bdate: '1990-06-01', gender: 'Male', status: '0', children: '0',
         });
@@ -55,15 +56,15 @@ describe(`${CLIENTS} clients for ${SECONDS} s`, () => {
         const started = performance.now();
         try {
           if (kind === 'login') {
-            const reply = await postForm(`${api}UserLoginV2.php`, { email, password: PASSWORD }, cookie);
+            const reply = await postForm(`${api}${ROUTES.login}`, { email, password: PASSWORD }, cookie);
             if (reply.body.status !== 'Success' || !reply.cookie) throw new Error(JSON.stringify(reply.body).slice(0, 200));
             cookie = reply.cookie;
           } else if (kind === 'initial data') {
-            const reply = await postForm(`${api}GetInitialData.php`, {});
+            const reply = await postForm(`${api}${ROUTES.get_initial_datas}`, {});
             if (reply.body.status !== 'Success') throw new Error(JSON.stringify(reply.body).slice(0, 200));
           } else {
             const code = codes[(index + n) % codes.length];
-            const reply = await postForm(`${api}updateStepV2.php`, { email, value: String(n % 2), code }, cookie);
+            const reply = await postForm(`${api}${ROUTES.update_step}`, { email, value: String(n % 2), code }, cookie);
             if (reply.body.status !== 'Success') throw new Error(JSON.stringify(reply.body).slice(0, 200));
           }
           latencies[kind].push(performance.now() - started);

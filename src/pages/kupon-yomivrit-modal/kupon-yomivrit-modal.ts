@@ -4,10 +4,9 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, checkmark, close } from 'ionicons/icons';
 import { AjaxProvider } from '../../providers/ajax/ajax';
-import type { User } from '../../providers/ajax/records';
+import { ROUTES, succeeded, type User } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
-import { HelpersProvider } from '../../providers/helpers/helpers';
-import { NetworkProvider } from '../../providers/network/network';
+import { FeedbackProvider } from '../../providers/helpers/feedback';
 import { formMessage } from '../../validators/form-message';
 import { KUPON_MESSAGES, LEVEL_SET, buildKuponForm, kuponRequest } from './kupon-request';
 import { LevelPopoverComponent } from './level-popover';
@@ -23,8 +22,7 @@ export class KuponYomivritModalPage {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private readonly ajax = inject(AjaxProvider);
-  private readonly helpers = inject(HelpersProvider);
-  private readonly network = inject(NetworkProvider);
+  private readonly feedback = inject(FeedbackProvider);
 
   readonly title = 'YOM IVRIT';
   readonly disclaimer = 'Veuillez remplir le formulaire pour être contacter par Yom Ivrit.';
@@ -70,20 +68,13 @@ export class KuponYomivritModalPage {
   async submit(): Promise<void> {
     this.formSubmitted = true;
     if (this.form.invalid) return;
-    if (!this.network.isOnline()) {
-      this.network.toastNoInternet();
-      return;
-    }
     const request = kuponRequest(this.form, this.user);
-    this.helpers.showLoader();
-    const reply = await this.ajax.send_kupon_mail(request);
-    this.helpers.hideLoader();
-    if (reply.status === 'Success') {
-      this.helpers.toastSuccess('Email envoyé à Yom Ivrit !');
-      await this.closeModal();
-      return;
-    }
-    this.helpers.toastError(reply.message);
+    const reply = await this.feedback.send({
+      call: () => this.ajax.send_kupon_mail(request),
+      refusal: (sent) => (succeeded(ROUTES.send_kupon_mail, sent) ? null : sent),
+      success: 'Email envoyé à Yom Ivrit !',
+    });
+    if (reply) await this.closeModal();
   }
 
   closeModal(): Promise<boolean> {

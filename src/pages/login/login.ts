@@ -4,8 +4,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { Navigator } from '../../app/navigator';
 import { loadScreen } from '../../app/screens';
 import { AuthProvider } from '../../providers/auth/auth';
-import { HelpersProvider } from '../../providers/helpers/helpers';
-import { NetworkProvider } from '../../providers/network/network';
+import { FeedbackProvider } from '../../providers/helpers/feedback';
 import { formMessage } from '../../validators/form-message';
 import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
 import { CAROUSEL_PERIOD_MS, CAROUSEL_SLIDE_MS, SLIDES } from './slides';
@@ -21,8 +20,7 @@ export class LoginPage implements AfterViewInit {
   @ViewChild('poster') poster?: ElementRef<HTMLImageElement>;
 
   private readonly auth = inject(AuthProvider);
-  private readonly network = inject(NetworkProvider);
-  private readonly helpers = inject(HelpersProvider);
+  private readonly feedback = inject(FeedbackProvider);
   private readonly navigator = inject(Navigator);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
@@ -99,19 +97,12 @@ export class LoginPage implements AfterViewInit {
   async submit(): Promise<void> {
     this.formSubmitted = true;
     if (this.form.invalid) return;
-    if (!this.network.isOnline()) {
-      this.network.toastNoInternet();
-      return;
-    }
-    this.helpers.showLoader();
     const { email, password } = this.form.getRawValue();
-    const outcome = await this.auth.login({ email, password });
-    this.helpers.hideLoader();
-    if (outcome.success) {
-      await this.navigator.setRoot('HomePage');
-    } else {
-      this.helpers.toastError(outcome.data?.message);
-    }
+    const outcome = await this.feedback.send({
+      call: () => this.auth.login({ email, password }),
+      refusal: (sent) => (sent.success ? null : { message: sent.data?.message }),
+    });
+    if (outcome) await this.navigator.setRoot('HomePage');
   }
 
   async displayModalRegister(): Promise<void> {

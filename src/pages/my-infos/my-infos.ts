@@ -7,7 +7,7 @@ import { ROUTES, succeeded, type User } from '../../providers/ajax/records';
 import { AuthProvider } from '../../providers/auth/auth';
 import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';
-import { NetworkProvider } from '../../providers/network/network';
+import { FeedbackProvider } from '../../providers/helpers/feedback';
 import { today } from '../../providers/dates/calendar-day';
 import { firstRefusal, profileSaveData, yesNo, type ProfileValues, type YesNo } from './profile-save';
 
@@ -23,7 +23,7 @@ export class MyInfosPage implements ProfileValues {
   private readonly datas = inject(DatasProvider);
   private readonly ajax = inject(AjaxProvider);
   private readonly auth = inject(AuthProvider);
-  private readonly network = inject(NetworkProvider);
+  private readonly feedback = inject(FeedbackProvider);
   private readonly helpers = inject(HelpersProvider);
   private readonly navigator = inject(Navigator);
   private readonly sheets = inject(ActionSheetController);
@@ -104,23 +104,16 @@ export class MyInfosPage implements ProfileValues {
   }
 
   async saveProfile(): Promise<void> {
-    if (!this.network.isOnline()) {
-      this.network.toastNoInternet();
-      return;
-    }
     const data = profileSaveData(this.user.email, this);
-    this.helpers.showLoader();
-    const result = await this.ajax.saveProfile(data);
-    this.helpers.hideLoader();
-    const refusal = firstRefusal(result);
-    if (refusal) {
-      this.helpers.toastError(refusal.message);
-      return;
-    }
+    const result = await this.feedback.send({
+      call: () => this.ajax.saveProfile(data),
+      refusal: firstRefusal,
+      success: 'Informations saved !',
+    });
+    if (!result) return;
     const newUserDatas = result.saveDateCall.new_user_datas;
     if (newUserDatas) this.auth.refreshUser(newUserDatas);
     this.displaySaveBtn = false;
-    this.helpers.toastSuccess('Informations saved !');
   }
 
   async logout(): Promise<void> {
@@ -167,6 +160,8 @@ export class MyInfosPage implements ProfileValues {
   }
 
   private setValue<K extends keyof ProfileValues>(member: K, value: ProfileValues[K]): void {
+    // A view of this screen as its values, so that a member is written with its value's type.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const values: ProfileValues = this;
     if (!value || value === values[member]) return;
     values[member] = value;

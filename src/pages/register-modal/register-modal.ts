@@ -3,8 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AjaxProvider } from '../../providers/ajax/ajax';
 import { ROUTES, succeeded } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
-import { HelpersProvider } from '../../providers/helpers/helpers';
-import { NetworkProvider } from '../../providers/network/network';
+import { FeedbackProvider } from '../../providers/helpers/feedback';
 import { formMessage } from '../../validators/form-message';
 import { today } from '../../providers/dates/calendar-day';
 import { formatPickedDate } from './picked-date';
@@ -21,8 +20,7 @@ type DateField = 'aliyah_date' | 'bdate';
 })
 export class RegisterModalPage {
   private readonly ajax = inject(AjaxProvider);
-  private readonly network = inject(NetworkProvider);
-  private readonly helpers = inject(HelpersProvider);
+  private readonly feedback = inject(FeedbackProvider);
   private readonly modals = inject(ModalController);
   readonly datas = inject(DatasProvider);
 
@@ -60,22 +58,17 @@ export class RegisterModalPage {
   async submit(): Promise<void> {
     this.formSubmitted = true;
     if (this.form.invalid) return;
-    if (!this.network.isOnline()) {
-      this.network.toastNoInternet();
-      return;
-    }
     const data = registerData(this.form);
-    const { password: _password, ...loggable } = data;
-    console.info('Registering', loggable);
-    this.helpers.showLoader();
-    const reply = await this.ajax.register(data);
-    this.helpers.hideLoader();
-    if (succeeded(ROUTES.register, reply)) {
-      this.helpers.toastSuccess('Registration success !');
-      await this.closeModal(data.email);
-    } else {
-      this.helpers.toastError(reply.message);
-    }
+    const reply = await this.feedback.send({
+      call: () => {
+        const { password: _password, ...loggable } = data;
+        console.info('Registering', loggable);
+        return this.ajax.register(data);
+      },
+      refusal: (sent) => (succeeded(ROUTES.register, sent) ? null : sent),
+      success: 'Registration success !',
+    });
+    if (reply) await this.closeModal(data.email);
   }
 
   async closeModal(email?: string): Promise<void> {
