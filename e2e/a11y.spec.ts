@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, loginThroughScreen, openMenuEntry, registerAccount, test } from './fixtures';
+import { expect, openMenuEntry, test } from './fixtures';
 import { blockRemote, shownPage } from './outgoing';
 import { ROUTES } from '../src/providers/ajax/records';
 
@@ -68,8 +68,7 @@ test('the login screen and the registration form with its pickers', async ({ pag
   await expectAccessible(page, 'date wheel');
 });
 
-test('every root screen, the menu and the more popover', async ({ page, request }) => {
-  await loginThroughScreen(page, await registerAccount(request));
+test('every root screen, the menu and the more popover', async ({ loggedIn: page }) => {
   await page.locator('page-home app-header-bar ion-menu-button').click();
   await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
   await expectAccessible(page, 'menu');
@@ -87,8 +86,8 @@ test('every root screen, the menu and the more popover', async ({ page, request 
   await expectAccessible(page, 'more popover');
 });
 
-test('the pushed screens, the coupon form and the dialogs', async ({ page, request }) => {
-  await loginThroughScreen(page, await registerAccount(request, { country: 'France', city: 'Tel-Aviv' }));
+test('the pushed screens, the coupon form and the dialogs', async ({ page, loginAs }) => {
+  await loginAs({ country: 'France', city: 'Tel-Aviv' });
 
   await openMenuEntry(page, 'MY PROCEDURES');
   await page.locator('page-procedures .group-row').first().click();
@@ -128,8 +127,8 @@ test('the pushed screens, the coupon form and the dialogs', async ({ page, reque
   await expectAccessible(page, 'deletion dialog');
 });
 
-test('the full-screen pictures', async ({ page, request }) => {
-  await loginThroughScreen(page, await registerAccount(request, { country: 'France' }));
+test('the full-screen pictures', async ({ page, loginAs }) => {
+  await loginAs({ country: 'France' });
   const pictures: Array<[entry: string, screen: string, picture: string]> = [
     ['MY ARMY', 'page-army', '.association img'],
     ['MY SAFETY', 'page-safety', 'img.missile-map'],

@@ -5,7 +5,6 @@ import {
   fillRegistration,
   formFields,
   freshEmail,
-  loginThroughScreen,
   markToastsSeen,
   openMenuEntry,
   pickWheelDate,
@@ -79,9 +78,7 @@ test('closing the registration with its cross leaves the login e-mail as it was'
   await expect(login(page).locator('.field-email input')).toHaveValue('typed@before.org');
 });
 
-test('after a login, a reload logs in again by itself with the stored credentials', async ({ page, request }) => {
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
+test('after a login, a reload logs in again by itself with the stored credentials', async ({ loggedIn: page, account }) => {
   const requests = recordApiRequests(page);
   await page.reload();
   await expect(page.locator('page-home')).toBeVisible();
@@ -110,9 +107,8 @@ test('a refused login shows the backend message and keeps both values for a seco
   });
 });
 
-test('the profile is edited and saved, and the backend keeps the new values', async ({ page, request }) => {
-  const account = await registerAccount(request, { city: 'Tel-Aviv', country: 'France', date: '2024-03-15', bdate: '1996-07-02', status: '1' });
-  await loginThroughScreen(page, account);
+test('the profile is edited and saved, and the backend keeps the new values', async ({ page, loginAs }) => {
+  const account = await loginAs({ city: 'Tel-Aviv', country: 'France', date: '2024-03-15', bdate: '1996-07-02', status: '1' });
   await openMenuEntry(page, 'MY INFOS');
   const screen = myInfos(page);
   await expect(screen.locator('app-header-bar ion-title')).toHaveText('MY INFOS');
@@ -170,9 +166,7 @@ test('the profile is edited and saved, and the backend keeps the new values', as
   await expect(myInfos(page).locator('.row-children .row-value')).toHaveText('Yes');
 });
 
-test('logout asks first, then shows an empty login screen, also at the next start', async ({ page, request }) => {
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
+test('logout asks first, then shows an empty login screen, also at the next start', async ({ loggedIn: page }) => {
   await openMenuEntry(page, 'MY INFOS');
   const requests = recordApiRequests(page);
 
@@ -197,9 +191,7 @@ test('logout asks first, then shows an empty login screen, also at the next star
   expect(requests.map((r) => r.route)).toEqual(['UserLogout.php', 'GetInitialData.php']);
 });
 
-test('deleting the account logs out, and its credentials no longer open the app', async ({ page, request }) => {
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
+test('deleting the account logs out, and its credentials no longer open the app', async ({ loggedIn: page, account }) => {
   await openMenuEntry(page, 'MY INFOS');
   const requests = recordApiRequests(page);
 
@@ -360,9 +352,8 @@ test.describe('the profile save reports the first refusal in its own order', () 
     { name: 'all "Success" with a capital: the date', replies: Object.fromEntries(['CityAliyah', 'Country', 'Birthdate', 'Gender', 'Situation', 'Children', 'DateAliyah'].map((t) => [t, 'Success'])), shown: 'DateAliyah refused', saved: false },
   ];
   for (const c of cases) {
-    test(c.name, async ({ page, request }) => {
-      const account = await registerAccount(request, { city: 'Tel-Aviv' });
-      await loginThroughScreen(page, account);
+    test(c.name, async ({ page, loginAs }) => {
+      await loginAs({ city: 'Tel-Aviv' });
       await page.route(`**/api/${ROUTES.save_user_meta}`, async (route) => {
         const type = new URLSearchParams(route.request().postData() ?? '').get('type') ?? '';
         const status = c.replies[type];
@@ -384,9 +375,7 @@ test.describe('the profile save reports the first refusal in its own order', () 
     });
   }
 
-  test('offline, Save says so, sends nothing and stays', async ({ page, context, request }) => {
-    const account = await registerAccount(request);
-    await loginThroughScreen(page, account);
+  test('offline, Save says so, sends nothing and stays', async ({ loggedIn: page, context }) => {
     await openMenuEntry(page, 'MY INFOS');
     const screen = myInfos(page);
     await screen.getByRole('button', { name: 'Edit the gender' }).click();

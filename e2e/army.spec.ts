@@ -1,4 +1,4 @@
-import { expect, loginThroughScreen, registerAccount, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { blockRemote, dialed, look, openScreen, opened, recordOutgoing, shownPage } from './outgoing';
 import { ROUTES } from '../src/providers/ajax/records';
 
@@ -7,10 +7,9 @@ test.beforeEach(async ({ page }) => {
   await recordOutgoing(page);
 });
 
-test('a complete profile gets its estimate for both medical profiles, the call and the association', async ({ page, request }) => {
+test('a complete profile gets its estimate for both medical profiles, the call and the association', async ({ page, loginAs }) => {
   // Aliyah before the reference date at 21, married, no children: the two profiles differ.
-  const account = await registerAccount(request, { date: '2014-01-10', bdate: '1992-05-01', status: '1', children: '0', country: 'Canada' });
-  await loginThroughScreen(page, account);
+  await loginAs({ date: '2014-01-10', bdate: '1992-05-01', status: '1', children: '0', country: 'Canada' });
   await openScreen(page, 'MY ARMY', 'page-army');
   const army = shownPage(page, 'page-army');
 
@@ -47,9 +46,8 @@ test('a complete profile gets its estimate for both medical profiles, the call a
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
-test('a French user is presented the French association', async ({ page, request }) => {
-  const account = await registerAccount(request, { country: 'France', date: '2024-03-15', bdate: '1996-07-02' });
-  await loginThroughScreen(page, account);
+test('a French user is presented the French association', async ({ page, loginAs }) => {
+  await loginAs({ country: 'France', date: '2024-03-15', bdate: '1996-07-02' });
   await openScreen(page, 'MY ARMY', 'page-army');
   const army = shownPage(page, 'page-army');
   await expect(army.locator('ion-card.association h3')).toHaveText('Tsahal Connection (FR)');
@@ -59,9 +57,7 @@ test('a French user is presented the French association', async ({ page, request
   await expect.poll(() => opened(page)).toEqual([['https://tsahal-connection.example', '_blank', 'noopener']]);
 });
 
-test('an incomplete profile shows the notice, which leads to the profile', async ({ page, request }) => {
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
+test('an incomplete profile shows the notice, which leads to the profile', async ({ loggedIn: page, account }) => {
   // The birth date is unset on the backend; the next start logs in again with it gone.
   const reply = await page.request.post(`/api/${ROUTES.save_user_meta}`, {
     form: { email: account.email, type: 'Birthdate', value: '0000-00-00' },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loginThroughScreen, openMenuEntry, registerAccount, test } from './fixtures';
+import { expect, openMenuEntry, test } from './fixtures';
 import { blockRemote, shownPage } from './outgoing';
 
 // The whole app under the backend's content security policy: no violation reported on the way.
@@ -28,7 +28,7 @@ test('the policy allows only the app itself, with no inline script', async ({ re
   expect(directives['object-src']).toEqual(["'none'"]);
 });
 
-test('login, registration, every screen, the map and the coupon form run without a violation', async ({ page, request }) => {
+test('login, registration, every screen, the map and the coupon form run without a violation', async ({ page, loginAs }) => {
   const violations = await watchViolations(page);
   await page.goto('/');
   await page.locator('page-login').getByRole('button', { name: 'Registration' }).click();
@@ -37,7 +37,7 @@ test('login, registration, every screen, the map and the coupon form run without
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await violations()).toEqual([]);
 
-  await loginThroughScreen(page, await registerAccount(request, { country: 'France', city: 'Tel-Aviv' }));
+  await loginAs({ country: 'France', city: 'Tel-Aviv' });
   for (const entry of ['MY INFOS', 'MY RIGHTS', 'MY PROCEDURES', 'MY ARMY', 'OLIM BENEFITS', 'MY SAFETY', 'ABOUT', 'MY KUPONIMS!', 'MINISTRIES OFFICES']) {
     await openMenuEntry(page, entry);
   }

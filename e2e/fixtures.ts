@@ -179,4 +179,28 @@ export function e2eDatabasePath(): string {
   return join(process.env['E2E_DATA_DIR'] ?? '', 'e2e.sqlite');
 }
 
-export const test = base;
+export interface Fixtures {
+  /** A fresh account with the default profile, registered through the backend. */
+  account: Account;
+  /** The page, logged in as `account` through the login screen and showing the dashboard. */
+  loggedIn: Page;
+  /** Registers a fresh account with these profile values and logs the page in with it. */
+  loginAs: (overrides?: Partial<Account>) => Promise<Account>;
+}
+
+export const test = base.extend<Fixtures>({
+  account: async ({ request }, use) => {
+    await use(await registerAccount(request));
+  },
+  loggedIn: async ({ page, account }, use) => {
+    await loginThroughScreen(page, account);
+    await use(page);
+  },
+  loginAs: async ({ page, request }, use) => {
+    await use(async (overrides = {}) => {
+      const account = await registerAccount(request, overrides);
+      await loginThroughScreen(page, account);
+      return account;
+    });
+  },
+});

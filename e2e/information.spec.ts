@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, loginThroughScreen, registerAccount, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { blockRemote, look, openScreen, opened, recordOutgoing, shownPage } from './outgoing';
 
 /** The reference data the backend serves, as the publisher supplied it. */
 const seed = (file: string) => JSON.parse(readFileSync(join('server', 'data', file), 'utf8'));
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, loginAs }) => {
   await blockRemote(page);
   await recordOutgoing(page);
-  await loginThroughScreen(page, await registerAccount(page.request));
+  await loginAs();
 });
 
 test('the benefits list shows every benefit, each opening its page', async ({ page }) => {

@@ -43,8 +43,8 @@ async function chooseLevel(page: Page, form: ReturnType<Page['locator']>, level:
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-test('a French user gets the partner coupon, others only the sample', async ({ page, request }) => {
-  await loginThroughScreen(page, await registerAccount(request, { country: 'France' }));
+test('a French user gets the partner coupon, others only the sample', async ({ page, loginAs }) => {
+  await loginAs({ country: 'France' });
   const screen = await openScreen(page, 'MY KUPONIMS!', 'page-kupons');
   await expect(screen.locator('.yomivrit h3')).toHaveText('Yom Ivrit');
   await expect(screen.locator('.yomivrit ion-button')).toHaveText("J'en profite!");
@@ -63,8 +63,8 @@ test('a French user gets the partner coupon, others only the sample', async ({ p
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
-test('a user from another country gets only the sample', async ({ page, request }) => {
-  await loginThroughScreen(page, await registerAccount(request, { country: 'Canada' }));
+test('a user from another country gets only the sample', async ({ page, loginAs }) => {
+  await loginAs({ country: 'Canada' });
   const screen = await openScreen(page, 'MY KUPONIMS!', 'page-kupons');
   await expect(screen.locator('.yomivrit')).toHaveCount(0);
   await expect(screen.locator('.fake h3')).toHaveText('Your company');

@@ -1,4 +1,4 @@
-import { expect, loginThroughScreen, openMenuEntry, registerAccount, snap, test, toast } from './fixtures';
+import { expect, openMenuEntry, snap, test, toast } from './fixtures';
 
 const ENTRIES: Array<[title: string, screen: string, header: string]> = [
   ['BRINTOVA', 'page-home', 'BRINTOVA'],
@@ -13,10 +13,7 @@ const ENTRIES: Array<[title: string, screen: string, header: string]> = [
   ['MY KUPONIMS!', 'page-kupons', 'MY KUPONIMS!'],
 ];
 
-test('the menu lists its ten entries in order, and each opens its screen as the only one', async ({ page, request }) => {
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
-
+test('the menu lists its ten entries in order, and each opens its screen as the only one', async ({ loggedIn: page }) => {
   await page.locator('page-home app-header-bar ion-menu-button').click();
   const entries = page.locator('ion-menu .menu-entry ion-label');
   await expect(entries).toHaveText(ENTRIES.map(([title]) => title));
@@ -39,9 +36,7 @@ test('the menu lists its ten entries in order, and each opens its screen as the 
   }
 });
 
-test('the network warning comes with a lost connection and goes when it returns', async ({ page, context, request }) => {
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
+test('the network warning comes with a lost connection and goes when it returns', async ({ loggedIn: page, context }) => {
   const warning = page.locator('page-home app-header-bar .no-network');
   await expect(warning).toHaveCount(0);
 
@@ -54,10 +49,9 @@ test('the network warning comes with a lost connection and goes when it returns'
   await expect(warning).toHaveCount(0);
 });
 
-test('the more menu shares the app only when its entry is chosen', async ({ page, context, request }) => {
+test('the more menu shares the app only when its entry is chosen', async ({ loginAs, page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
+  await loginAs();
   const more = page.locator('page-home app-header-bar ion-button.more');
   const popover = page.locator('ion-popover');
   const sheet = page.locator('ion-action-sheet.share-sheet');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, loginThroughScreen, markToastsSeen, openMenuEntry, recordApiRequests, registerAccount, snap, test, toast } from './fixtures';
+import { expect, markToastsSeen, openMenuEntry, recordApiRequests, snap, test, toast } from './fixtures';
 import { gaugesAtRest, settled } from './screen-helpers';
 import { ROUTES } from '../src/providers/ajax/records';
 
@@ -38,9 +38,7 @@ async function back(page: Page, from: string): Promise<void> {
 }
 
 test.describe('procedures and their checklists', () => {
-  test('a ticked step raises the counts on the procedure list, the theme list and the dashboard', async ({ page, request }) => {
-    const account = await registerAccount(request);
-    await loginThroughScreen(page, account);
+  test('a ticked step raises the counts on the procedure list, the theme list and the dashboard', async ({ loggedIn: page }) => {
     const completedGauge = page.locator('page-home [data-gauge="Completed"] .number');
     const remainingGauge = page.locator('page-home [data-gauge="Remaining"] .number');
     await expect(completedGauge).toHaveText('0');
@@ -91,9 +89,7 @@ test.describe('procedures and their checklists', () => {
     await expect(remainingGauge).toHaveText(String(remainingBefore - 1));
   });
 
-  test('Check All sends one request per row that is off, in list order, with both buttons held for a moment', async ({ page, request }) => {
-    const account = await registerAccount(request);
-    await loginThroughScreen(page, account);
+  test('Check All sends one request per row that is off, in list order, with both buttons held for a moment', async ({ loggedIn: page }) => {
     await openMenuEntry(page, 'MY PROCEDURES');
     await openProcedure(page, 'First Steps', 'Absorption basket');
     const rows = page.locator('page-procedure-step-detail .step-row');
@@ -157,9 +153,7 @@ test.describe('procedures and their checklists', () => {
     await expect(procedureRow(page, 'Absorption basket').locator('.step-count')).toHaveText(`0/${count}`);
   });
 
-  test('a refused change puts the switch back, shows the message and leaves the counts', async ({ page, request }) => {
-    const account = await registerAccount(request);
-    await loginThroughScreen(page, account);
+  test('a refused change puts the switch back, shows the message and leaves the counts', async ({ loggedIn: page }) => {
     await openMenuEntry(page, 'MY PROCEDURES');
     await themeRow(page, 'First Steps').click();
     const procedure = procedureRow(page, 'Identity card');
@@ -199,9 +193,7 @@ test.describe('procedures and their checklists', () => {
     await expect(procedure.locator('.step-count')).toHaveText(`${before.done + 1}/${before.total}`);
   });
 
-  test('a reply that arrives after the user has left the checklist is still applied', async ({ page, request }) => {
-    const account = await registerAccount(request);
-    await loginThroughScreen(page, account);
+  test('a reply that arrives after the user has left the checklist is still applied', async ({ loggedIn: page }) => {
     await openMenuEntry(page, 'MY PROCEDURES');
     await openProcedure(page, 'Banking', 'Opening a bank account');
 
@@ -226,9 +218,7 @@ test.describe('procedures and their checklists', () => {
     await expect(themeRow(page, 'Banking').locator('.step-count')).toHaveText(/^1\//);
   });
 
-  test('a change while offline shows the no-connection toast, keeps the switch, and is not stored', async ({ page, context, request }) => {
-    const account = await registerAccount(request);
-    await loginThroughScreen(page, account);
+  test('a change while offline shows the no-connection toast, keeps the switch, and is not stored', async ({ loggedIn: page, context }) => {
     await openMenuEntry(page, 'MY PROCEDURES');
     await openProcedure(page, 'First Steps', 'Identity card');
     const updates = recordStepUpdates(page);
@@ -252,9 +242,7 @@ test.describe('procedures and their checklists', () => {
     expect(updates.bodies()).toHaveLength(0);
   });
 
-  test('after a logout and a new login the counts are the backend ones', async ({ page, request }) => {
-    const account = await registerAccount(request);
-    await loginThroughScreen(page, account);
+  test('after a logout and a new login the counts are the backend ones', async ({ loggedIn: page, account }) => {
     await openMenuEntry(page, 'MY PROCEDURES');
     await openProcedure(page, 'Health Care', 'Health fund registration');
     for (const i of [0, 1]) {

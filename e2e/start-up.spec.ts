@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, formFields, loginThroughScreen, recordApiRequests, registerAccount, snap, test, toast } from './fixtures';
+import { expect, formFields, recordApiRequests, snap, test, toast } from './fixtures';
 import { ROUTES } from '../src/providers/ajax/records';
 
 async function expectCrashAlert(page: Page): Promise<void> {
@@ -63,10 +63,7 @@ test('the reference-data request is an empty form post', async ({ page }) => {
   expect(request.postData() ?? '').toBe('');
 });
 
-test('stored credentials: the splash stays until the login reply, then the dashboard', async ({ page, request }) => {
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
-
+test('stored credentials: the splash stays until the login reply, then the dashboard', async ({ loggedIn: page, account }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**/api/${ROUTES.login}`, async (route) => {
@@ -84,10 +81,7 @@ test('stored credentials: the splash stays until the login reply, then the dashb
   await expect(page.locator('#splash')).toHaveCount(0);
 });
 
-test('stored credentials refused: the login screen without a toast, and the same credentials at the next start', async ({ page, request }) => {
-  const account = await registerAccount(request);
-  await loginThroughScreen(page, account);
-
+test('stored credentials refused: the login screen without a toast, and the same credentials at the next start', async ({ loggedIn: page, account }) => {
   await page.route(`**/api/${ROUTES.login}`, (route) => route.fulfill({ json: { status: 'Error', message: 'Refused at start' } }));
   const refused = page.waitForRequest(`**/api/${ROUTES.login}`);
   await page.reload();
