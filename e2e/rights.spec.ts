@@ -1,32 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, loginThroughScreen, openMenuEntry, registerAccount, snap, test, type Account } from './fixtures';
 import { gaugesAtRest, settled } from './screen-helpers';
-import { ROUTES } from '../src/providers/ajax/records';
+import { ROUTES, type Right, type RightsLimits } from '../src/providers/ajax/records';
+import { RIGHT_NAMES as NAMES } from '../src/providers/translation/right-names';
 
-interface Right {
-  key: string;
-  limit: string;
-}
-interface RightsLimits {
-  opened: Right[];
-  closed: Right[];
-  total_opened: number | string;
-  total_closed: number | string;
-}
-
-const NAMES: Record<string, string> = {
-  sal_klita: 'Sal Klita',
-  free_health_insurance: 'Free health insurance',
-  arnona_discount: 'Arnona discount',
-  tv_tax: 'TV Tax',
-  abroad_income_tax: 'Abroad incomes tax',
-  income_tax_benefits: 'income tax benefits',
-  property_purchase_tax: 'Property purchase tax',
-  rental_assistance: 'Rental assistance',
-  custom_taxes: 'Customs taxes',
-  ulpan: 'Hebrew Oulpan',
-  job_integration_program: 'Job integration program',
-};
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A right's row as the screen should show it. */

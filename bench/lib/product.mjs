@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ROUTES } from './protocol.mjs';
+import { PASSWORD, registration, ROUTES } from './protocol.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // npm start builds the app first when its sources changed: allow for it.
@@ -80,18 +80,11 @@ async function postForm(url, fields) {
 /** Registers a new account with the first city and country of the reference data. */
 export async function registerAccount(url) {
   const initial = await postForm(`${url}/api/${ROUTES.get_initial_datas}`, {});
-  const account = { email: `bench.${Date.now()}@example.org`, password: 'bench password 1' };
-  const reply = await postForm(`${url}/api/${ROUTES.register}`, {
-    ...account,
-    city: initial.cities[0].name,
-    country: initial.countries[0].name_en,
-    date: '2023-03-15',
-    check: String(Math.floor(Date.now() / 1000)),
-    bdate: '1990-06-01',
-    gender: 'Female',
-    status: '0',
-    children: '1',
-  });
+  const account = { email: `bench.${Date.now()}@example.org`, password: PASSWORD };
+  const reply = await postForm(
+    `${url}/api/${ROUTES.register}`,
+    registration(account.email, { city: initial.cities[0].name, country: initial.countries[0].name_en }),
+  );
   if (reply.status !== 'Success') throw new Error(`registration refused: ${JSON.stringify(reply)}`);
   return account;
 }

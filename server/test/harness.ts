@@ -11,6 +11,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build } from '../src/app';
 import { importReferenceData } from '../src/reference/import';
 import { readSettings, type Settings } from '../src/settings';
+import { PASSWORD, registration } from './registration';
 import { ROUTES } from '../../src/providers/ajax/records';
 
 export const fixtureDataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'data');
@@ -87,23 +88,7 @@ export function post(
   });
 }
 
-export const PASSWORD = 'correct horse 42';
-
-export function registration(email: string, overrides: Record<string, string> = {}): Record<string, string> {
-  return {
-    email,
-    password: PASSWORD,
-    city: 'Tel-Aviv',
-    country: 'France',
-    date: '2023-03-15',
-    check: String(Math.floor(Date.now() / 1000)),
-    bdate: '1990-06-01',
-    gender: 'Female',
-    status: '0',
-    children: '1',
-    ...overrides,
-  };
-}
+export { PASSWORD, registration } from './registration';
 
 /** Registers and logs in; returns the login reply and the cookie header to send. */
 export async function registerAndLogin(app: FastifyInstance, email: string) {

@@ -1,21 +1,8 @@
 import { Injectable } from '@angular/core';
+import { RIGHT_NAMES } from './right-names';
 
 /** Text key to text, by language code ("en", "fr"). */
 export type TextTable = Record<string, Record<string, string>>;
-
-const RIGHT_NAMES: Record<string, string> = {
-  sal_klita: 'Sal Klita',
-  free_health_insurance: 'Free health insurance',
-  arnona_discount: 'Arnona discount',
-  tv_tax: 'TV Tax',
-  abroad_income_tax: 'Abroad incomes tax',
-  income_tax_benefits: 'income tax benefits',
-  property_purchase_tax: 'Property purchase tax',
-  rental_assistance: 'Rental assistance',
-  custom_taxes: 'Customs taxes',
-  ulpan: 'Hebrew Oulpan',
-  job_integration_program: 'Job integration program',
-};
 
 /** The display name of a right in one language's table; absent when the table has no such key. */
 export function rightTranslation(table: TextTable, key: string, lang: string): string | undefined {
