@@ -47,7 +47,12 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [httpClient] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [httpClient], patterns: [{ regex: '^\\.\\./(pages|providers|components)/', message: 'A bridge knows no screen or service.' }] },
+      ],
+    },
   },
   {
     // A screen folder reaches another screen only through the navigator, never by importing it.
@@ -79,6 +84,15 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['server/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./(routes|session|fields)(/|$)|^fastify$|^@fastify/', message: 'Repositories know no route or request.' }] },
       ],
     },
   },
