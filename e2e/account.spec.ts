@@ -183,12 +183,12 @@ test('logout asks first, then shows an empty login screen, also at the next star
   await expect(login(page)).toBeVisible();
   await expect(login(page).locator('.field-email input')).toHaveValue('');
   await expect(login(page).locator('.field-password input')).toHaveValue('');
-  expect(requests).toEqual([{ route: 'UserLogout.php', body: '' }]);
+  expect(requests).toEqual([{ route: ROUTES.logout, body: '' }]);
 
   await page.reload();
   await expect(login(page)).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
-  expect(requests.map((r) => r.route)).toEqual(['UserLogout.php', 'GetInitialData.php']);
+  expect(requests.map((r) => r.route)).toEqual([ROUTES.logout, ROUTES.get_initial_datas]);
 });
 
 test('deleting the account logs out, and its credentials no longer open the app', async ({ loggedIn: page, account }) => {
@@ -202,8 +202,8 @@ test('deleting the account logs out, and its credentials no longer open the app'
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(login(page)).toBeVisible();
   expect(requests.map((r) => [r.route, r.body])).toEqual([
-    ['DeleteAccount.php', `email=${encodeURIComponent(account.email)}`],
-    ['UserLogout.php', ''],
+    [ROUTES.unregister, `email=${encodeURIComponent(account.email)}`],
+    [ROUTES.logout, ''],
   ]);
 
   await login(page).locator('.field-email input').fill(account.email);

@@ -11,11 +11,13 @@ import {
   toast,
   type Account,
 } from './fixtures';
+import { ROUTES } from '../src/providers/ajax/records';
+import { REFUSALS } from '../src/providers/ajax/refusals';
 
 // The backend session behind the app: ended at logout, renewed when the backend ended it, and the
 // account deleted only when the backend says so.
 
-const SESSION_ENDED = 'Your session has ended. Please log in again.';
+const SESSION_ENDED = REFUSALS.sessionEnded;
 const UNREACHABLE = 'The server is unreachable. Please try again later.';
 const myInfos = (page: Page) => page.locator('page-my-infos');
 const stepToggle = (page: Page) => page.locator('page-procedure-step-detail ion-toggle').first();
@@ -42,7 +44,7 @@ async function openFirstStep(page: Page): Promise<void> {
 
 /** The step states the backend holds for the account, by a login of its own. */
 async function storedSteps(request: APIRequestContext, account: Account): Promise<string[]> {
-  const reply = await (await post(request, 'UserLoginV2.php', { email: account.email, password: account.password })).json();
+  const reply = await (await post(request, ROUTES.login, { email: account.email, password: account.password })).json();
   expect(reply.status).toBe('Success');
   return Object.values(reply.user_steps as Record<string, { value: string }>).map((s) => String(s.value));
 }
@@ -58,18 +60,18 @@ test('logout ends the session on the backend: its cookie no longer changes a ste
   const account = await registerAccount(request);
   await loginThroughScreen(page, account);
   const cookie = await sessionCookie(page);
-  const initial = await (await post(request, 'GetInitialData.php', {})).json();
+  const initial = await (await post(request, ROUTES.get_initial_datas, {})).json();
   const procedures = Object.values(initial.procedure_groups.en as Record<string, { procedures: Record<string, { steps: Record<string, { step_code: string }> }> }>)
     .flatMap((group) => Object.values(group.procedures));
   const code = String(Object.values(procedures[0].steps)[0].step_code);
   const step = { email: account.email, value: '1', code };
-  expect((await (await post(request, 'updateStepV2.php', step, cookie)).json()).status).toBe('Success');
+  expect((await (await post(request, ROUTES.update_step, step, cookie)).json()).status).toBe('Success');
 
   const requests = recordApiRequests(page);
   await logOutThroughScreen(page);
-  expect(requests).toEqual([{ route: 'UserLogout.php', body: '' }]);
+  expect(requests).toEqual([{ route: ROUTES.logout, body: '' }]);
   expect((await page.context().cookies()).map((c) => c.name)).not.toContain('brintova_session');
-  expect(await (await post(request, 'updateStepV2.php', { ...step, value: '0' }, cookie)).json()).toEqual({ status: 'Error', message: SESSION_ENDED });
+  expect(await (await post(request, ROUTES.update_step, { ...step, value: '0' }, cookie)).json()).toEqual({ status: 'Error', message: SESSION_ENDED });
 });
 
 test('offline, logout still logs out on the device, at once', async ({ page, request, context }) => {
@@ -94,13 +96,13 @@ test('a session the backend ended is renewed silently: the step change goes thro
   await openFirstStep(page);
   // Another client ends the browser's session on the server; the browser still holds the cookie.
   const cookie = await sessionCookie(page);
-  expect((await (await post(request, 'UserLogout.php', {}, cookie)).json()).status).toBe('Success');
+  expect((await (await post(request, ROUTES.logout, {}, cookie)).json()).status).toBe('Success');
 
   const requests = recordApiRequests(page);
   await markToastsSeen(page);
   await stepToggle(page).click();
   await expect.poll(() => requests.length).toBe(3);
-  expect(requests.map((r) => r.route)).toEqual(['updateStepV2.php', 'UserLoginV2.php', 'updateStepV2.php']);
+  expect(requests.map((r) => r.route)).toEqual([ROUTES.update_step, ROUTES.login, ROUTES.update_step]);
   await expect(stepToggle(page)).toHaveJSProperty('checked', true);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-toast:not([data-seen])')).toHaveCount(0);
@@ -112,8 +114,8 @@ test('when the renewal fails too, the step change shows the backend message once
   const account = await registerAccount(request);
   await loginThroughScreen(page, account);
   await openFirstStep(page);
-  expect((await (await post(request, 'UserLogout.php', {}, await sessionCookie(page))).json()).status).toBe('Success');
-  await page.route('**/api/UserLoginV2.php', (route) => route.fulfill({ json: { status: 'Error', message: 'Wrong e-mail address or password.' } }));
+  expect((await (await post(request, ROUTES.logout, {}, await sessionCookie(page))).json()).status).toBe('Success');
+  await page.route(`**/api/${ROUTES.login}`, (route) => route.fulfill({ json: { status: 'Error', message: REFUSALS.wrongCredentials } }));
 
   await stepToggle(page).click();
   await expect(toast(page, SESSION_ENDED)).toBeVisible();
@@ -125,7 +127,7 @@ test('when the renewal fails too, the step change shows the backend message once
 test('a refused deletion keeps the user logged in, shows the reason and deletes nothing', async ({ page, request }) => {
   const account = await registerAccount(request);
   await loginThroughScreen(page, account);
-  await page.route('**/api/DeleteAccount.php', (route) => route.fulfill({ json: { status: 'Error', message: 'Not now' } }));
+  await page.route(`**/api/${ROUTES.unregister}`, (route) => route.fulfill({ json: { status: 'Error', message: 'Not now' } }));
   await openMenuEntry(page, 'MY INFOS');
   const requests = recordApiRequests(page);
   await myInfos(page).getByRole('button', { name: 'Delete' }).click();
@@ -134,10 +136,10 @@ test('a refused deletion keeps the user logged in, shows the reason and deletes 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await snap(page, 'deletion-refused');
   await expect(myInfos(page)).toBeVisible();
-  expect(requests.map((r) => r.route)).toEqual(['DeleteAccount.php']);
+  expect(requests.map((r) => r.route)).toEqual([ROUTES.unregister]);
 
   // Still logged in, on the device and on the backend: a step change goes through, and a reload logs in again.
-  await page.unroute('**/api/DeleteAccount.php');
+  await page.unroute(`**/api/${ROUTES.unregister}`);
   await openFirstStep(page);
   await stepToggle(page).click();
   await expect(stepToggle(page)).toHaveJSProperty('checked', true);
@@ -152,14 +154,14 @@ test('deletion with a session the backend ended logs in again, deletes, then log
   const account = await registerAccount(request);
   await loginThroughScreen(page, account);
   await openMenuEntry(page, 'MY INFOS');
-  expect((await (await post(request, 'UserLogout.php', {}, await sessionCookie(page))).json()).status).toBe('Success');
+  expect((await (await post(request, ROUTES.logout, {}, await sessionCookie(page))).json()).status).toBe('Success');
   const requests = recordApiRequests(page);
   await myInfos(page).getByRole('button', { name: 'Delete' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('page-login')).toBeVisible();
-  expect(requests.map((r) => r.route)).toEqual(['DeleteAccount.php', 'UserLoginV2.php', 'DeleteAccount.php', 'UserLogout.php']);
-  const login = await (await post(request, 'UserLoginV2.php', { email: account.email, password: account.password })).json();
-  expect(login).toEqual({ status: 'Error', message: 'Wrong e-mail address or password.' });
+  expect(requests.map((r) => r.route)).toEqual([ROUTES.unregister, ROUTES.login, ROUTES.unregister, ROUTES.logout]);
+  const login = await (await post(request, ROUTES.login, { email: account.email, password: account.password })).json();
+  expect(login).toEqual({ status: 'Error', message: REFUSALS.wrongCredentials });
 });
 
 test.describe('a "Success" login reply without the user counts as a transport failure', () => {
@@ -168,7 +170,7 @@ test.describe('a "Success" login reply without the user counts as a transport fa
   test('on the login screen: one message, no indicator, the form usable', async ({ page, request }) => {
     const account = await registerAccount(request);
     await page.goto('/');
-    await page.route('**/api/UserLoginV2.php', (route) => route.fulfill({ json: incomplete }));
+    await page.route(`**/api/${ROUTES.login}`, (route) => route.fulfill({ json: incomplete }));
     await page.locator('page-login .field-email input').fill(account.email);
     await page.locator('page-login .field-password input').fill(account.password);
     await page.locator('page-login ion-button[type="submit"]').click();
@@ -176,14 +178,14 @@ test.describe('a "Success" login reply without the user counts as a transport fa
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast .toast-message')).toHaveCount(1);
     await snap(page, 'login-incomplete-reply');
-    await page.unroute('**/api/UserLoginV2.php');
+    await page.unroute(`**/api/${ROUTES.login}`);
     await page.locator('page-login ion-button[type="submit"]').click();
     await expect(page.locator('page-home')).toBeVisible();
   });
 
   test('at start-up with stored credentials: the splash goes and the login screen shows', async ({ page, request }) => {
     await loginThroughScreen(page, await registerAccount(request));
-    await page.route('**/api/UserLoginV2.php', (route) => route.fulfill({ json: incomplete }));
+    await page.route(`**/api/${ROUTES.login}`, (route) => route.fulfill({ json: incomplete }));
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);

@@ -340,24 +340,24 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
     it('UserLogout.php ends the session on the server and clears the cookie; other devices stay logged in', async () => {
       const email = freshEmail();
       const { cookie } = await registerAndLogin(app, email);
-      const otherDevice = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
+      const otherDevice = await post(app, ROUTES.login, { email, password: PASSWORD });
       const other = { cookie: `brintova_session=${otherDevice.cookies.find((c) => c.name === 'brintova_session')!.value}` };
       const sessions = () => app.context.database.db.selectFrom('sessions').select('token_hash').execute();
       const before = (await sessions()).length;
 
-      const logout = await post(app, 'UserLogout.php', {}, cookie);
+      const logout = await post(app, ROUTES.logout, {}, cookie);
       expect(logout.json()).toEqual({ status: 'Success' });
       const cleared = logout.cookies.find((c) => c.name === 'brintova_session');
       expect(cleared).toMatchObject({ value: '', httpOnly: true, path: '/' });
       expect(cleared!.expires!.getTime()).toBeLessThanOrEqual(Date.now());
       expect((await sessions()).length).toBe(before - 1);
-      const stale = await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie);
-      expect(stale.json()).toEqual({ status: 'Error', message: 'Your session has ended. Please log in again.' });
-      expect((await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, other)).json()).toEqual({ status: 'Success' });
+      const stale = await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, cookie);
+      expect(stale.json()).toEqual({ status: 'Error', message: REFUSALS.sessionEnded });
+      expect((await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, other)).json()).toEqual({ status: 'Success' });
 
       // Again, without a cookie, with a forged one: nothing left to end, the same reply.
       for (const headers of [cookie, {}, { cookie: 'brintova_session=forged' }]) {
-        expect((await post(app, 'UserLogout.php', {}, headers)).json()).toEqual({ status: 'Success' });
+        expect((await post(app, ROUTES.logout, {}, headers)).json()).toEqual({ status: 'Success' });
       }
       expect((await sessions()).length).toBe(before - 1);
     });
