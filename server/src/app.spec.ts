@@ -33,7 +33,7 @@ it('no log line holds a password or a session token', async () => {
   const errors = lines.filter((line) => line.includes('"level":50'));
   expect(errors).toHaveLength(1);
   expect(errors[0]).toContain('request failed');
-  expect(errors[0]).toContain('"route":"/api/UserLoginV2.php"');
+  expect(errors[0]).toContain(`"route":"/api/${ROUTES.login}"`);
   expect(errors[0]).toContain('driver has already been destroyed');
   for (const line of lines) {
     expect(line).not.toContain(password);

@@ -20,6 +20,7 @@ export const GENDERS = ['Male', 'Female'];
 
 const MAX_FIELD_LENGTH = 1000;
 /** Characters that PostgreSQL's text cannot store (NUL) or that are not text at all (a lone surrogate). */
+// eslint-disable-next-line no-control-regex -- NUL is exactly what is looked for
 const UNSTORABLE = /\u0000|\p{Cs}/u;
 
 /**

@@ -503,10 +503,10 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         const outbox = async () => (await db.selectFrom('outbox').select('id').execute()).length;
         const mails = await outbox();
         const requests: [string, Record<string, string>][] = [
-          ['updateStepV2.php', { email, value: '1', code: '101' }],
-          ['SaveUserMetaV2.php', { email, type: 'Gender', value: 'Male' }],
-          ['SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'Eve', email, userID: id, age: '30', level: 'Avancé' }],
-          ['DeleteAccount.php', { email }],
+          [ROUTES.update_step, { email, value: '1', code: '101' }],
+          [ROUTES.save_user_meta, { email, type: 'Gender', value: 'Male' }],
+          [ROUTES.send_kupon_mail, { kupon: 'yomivrit', firstname: 'Eve', email, userID: id, age: '30', level: 'Avancé' }],
+          [ROUTES.unregister, { email }],
         ];
         for (const [route, fields] of requests) {
           const reply = await app.inject({
@@ -518,7 +518,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
           expect([403, 404], `${prefix}${route}`).toContain(reply.statusCode);
           expect(reply.json().status).toBe('Error');
         }
-        const login = (await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json();
+        const login = (await post(app, ROUTES.login, { email, password: PASSWORD })).json();
         expect(login.status).toBe('Success');
         expect(login.user_steps['101'].value).toBe('0');
         expect(login.user_metas.Gender).toBe('Female');
@@ -536,14 +536,14 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
           [{ 'content-type': 'text/xml' }, '<email/>', 415],
         ];
         for (const [headers, payload, status] of failures) {
-          const reply = await served.inject({ method: 'POST', url: '/api/UserLoginV2.php', headers, payload });
+          const reply = await served.inject({ method: 'POST', url: `/api/${ROUTES.login}`, headers, payload });
           expect(reply.statusCode).toBe(status);
           expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(/^[A-Z][\w .,-]*\.$/) });
         }
         await served.context.database.db.destroy();
-        const fault = await post(served, 'UserLoginV2.php', { email: 'a@example.org', password: 'whatever1' });
+        const fault = await post(served, ROUTES.login, { email: 'a@example.org', password: 'whatever1' });
         expect(fault.statusCode).toBe(500);
-        expect(fault.json()).toEqual({ status: 'Error', message: 'Something went wrong on our side. Please try again.' });
+        expect(fault.json()).toEqual({ status: 'Error', message: REFUSALS.ourFault });
       } finally {
         await served.close().catch(() => undefined);
       }
@@ -551,21 +551,21 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
 
     // What one database stores and the other cannot: refused alike on both, never a 500.
     it.each([
-      ['UserLoginV2.php', { email: 'a\u0000b@example.org', password: 'whatever1' }],
-      ['updateStepV2.php', { email: 'a\u0000b@example.org', value: '1', code: '101' }],
-      ['updateStepV2.php', { value: '1', code: '10\u00001' }],
-      ['SaveUserMetaV2.php', { type: 'Country', value: 'Fr\u0000ance' }],
-      ['SendKuponsMailV2.php', { kupon: 'yomivrit', firstname: 'No\u0000a', age: '30', level: 'Avancé' }],
-      ['UserRegisterV2.php', { password: 'correct\u0000horse' }],
-      ['DeleteAccount.php', { email: '\u0000' }],
+      [ROUTES.login, { email: 'a\u0000b@example.org', password: 'whatever1' }],
+      [ROUTES.update_step, { email: 'a\u0000b@example.org', value: '1', code: '101' }],
+      [ROUTES.update_step, { value: '1', code: '10\u00001' }],
+      [ROUTES.save_user_meta, { type: 'Country', value: 'Fr\u0000ance' }],
+      [ROUTES.send_kupon_mail, { kupon: 'yomivrit', firstname: 'No\u0000a', age: '30', level: 'Avancé' }],
+      [ROUTES.register, { password: 'correct\u0000horse' }],
+      [ROUTES.unregister, { email: '\u0000' }],
     ])('%s refuses a character no database can store: %j', async (route, fields: Record<string, string>) => {
       const email = freshEmail();
       const { cookie, id } = await registerAndLogin(app, email);
-      const body = route === 'UserRegisterV2.php' ? registration(freshEmail(), fields) : { email, userID: id, ...fields };
+      const body = route === ROUTES.register ? registration(freshEmail(), fields) : { email, userID: id, ...fields };
       const reply = await post(app, route, body, cookie);
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(/could not be read/) });
-      expect((await post(app, 'UserLoginV2.php', { email, password: PASSWORD })).json().user_metas.Country).toBe('France');
+      expect((await post(app, ROUTES.login, { email, password: PASSWORD })).json().user_metas.Country).toBe('France');
     });
 
     it('a step update that races the deletion of its account gets the session refusal', async () => {
@@ -576,15 +576,15 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         // Half of the updates take the path that checks the session first, then writes.
         await app.context.database.db.updateTable('sessions').set({ last_seen_at: Date.now() - 120_000 }).execute();
         const updates = Array.from({ length: 12 }, (_, i) =>
-          post(app, 'updateStepV2.php', { email, value: String(i % 2), code: STEP_CODES[i % STEP_CODES.length] }, cookie),
+          post(app, ROUTES.update_step, { email, value: String(i % 2), code: STEP_CODES[i % STEP_CODES.length] }, cookie),
         );
-        const deletion = post(app, 'DeleteAccount.php', { email }, cookie);
+        const deletion = post(app, ROUTES.unregister, { email }, cookie);
         replies.push(...(await Promise.all([...updates, deletion])));
       }
       for (const reply of replies) {
         expect(reply.statusCode).toBe(200);
         expect(reply.json()).toEqual(
-          reply.json().status === 'Error' ? { status: 'Error', message: 'Your session has ended. Please log in again.' } : { status: 'Success' },
+          reply.json().status === 'Error' ? { status: 'Error', message: REFUSALS.sessionEnded } : { status: 'Success' },
         );
       }
     });

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, sqliteDatabase, startApp, type TestDatabase } from '../harness';
+import { ROUTES } from '../../../src/providers/ajax/records';
 
 const BYTE_EVERY_MS = 200;
 /** Far more bytes than a 1-second limit lets through at that pace: about 8 s of sending. */
@@ -55,12 +56,12 @@ describe('slow clients', () => {
 
   const body = `email=slow%40example.org&password=${'x'.repeat(SLOW_BYTES)}`;
   it.each([
-    ['a slow body', `POST /api/UserLoginV2.php HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: ${body.length}\r\n\r\n`, body],
+    ['a slow body', `POST /api/${ROUTES.login} HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: ${body.length}\r\n\r\n`, body],
     ['slow headers', 'POST /api/UserLoginV2.php HTTP/1.1\r\nHost: 127.0.0.1\r\n', `x-padding: ${'y'.repeat(SLOW_BYTES)}\r\n\r\n`],
   ])('cuts off %s with a refusal and keeps serving', async (_what, head, slow) => {
     const pending = trickle(port, head, slow);
     // Meanwhile an ordinary request is answered.
-    expect((await post(app, 'GetInitialData.php')).json().status).toBe('Success');
+    expect((await post(app, ROUTES.get_initial_datas)).json().status).toBe('Success');
     const { sent, reply } = await pending;
     expect(sent).toBeLessThan(slow.length);
     expect(reply).toMatch(/^HTTP\/1\.1 408 /);

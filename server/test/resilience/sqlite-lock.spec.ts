@@ -4,6 +4,8 @@ import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, registerAndLogin, sqliteDatabase, startApp, type TestDatabase } from '../harness';
+import { ROUTES } from '../../../src/providers/ajax/records';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 
 describe('a locked SQLite file', () => {
   let database: TestDatabase;
@@ -34,26 +36,26 @@ describe('a locked SQLite file', () => {
         resolve();
       }, 300),
     );
-    const update = await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie);
+    const update = await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, cookie);
     await released;
     expect(update.json()).toEqual({ status: 'Success' });
   });
 
   it('a write refused as busy while the lock stays; other requests answered meanwhile', async () => {
-    expect((await post(app, 'GetInitialData.php')).json().status).toBe('Success');
+    expect((await post(app, ROUTES.get_initial_datas)).json().status).toBe('Success');
     other.exec('BEGIN IMMEDIATE');
     try {
       const order: string[] = [];
-      const write = post(app, 'updateStepV2.php', { email, value: '0', code: '101' }, cookie).then((reply) => (order.push('write'), reply));
-      const read = post(app, 'GetInitialData.php').then((reply) => (order.push('read'), reply));
+      const write = post(app, ROUTES.update_step, { email, value: '0', code: '101' }, cookie).then((reply) => (order.push('write'), reply));
+      const read = post(app, ROUTES.get_initial_datas).then((reply) => (order.push('read'), reply));
       const [written, answered] = await Promise.all([write, read]);
       expect(answered.json().status).toBe('Success');
       expect(order).toEqual(['read', 'write']);
       expect(written.statusCode).toBe(503);
-      expect(written.json()).toEqual({ status: 'Error', message: 'The service is busy. Please try again in a moment.' });
+      expect(written.json()).toEqual({ status: 'Error', message: REFUSALS.busy });
     } finally {
       other.exec('ROLLBACK');
     }
-    expect((await post(app, 'updateStepV2.php', { email, value: '0', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
+    expect((await post(app, ROUTES.update_step, { email, value: '0', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
   });
 });
