@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
 import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build } from '../src/app';
 import { importReferenceData } from '../src/reference/import';
@@ -72,6 +73,20 @@ export async function startApp(
   });
   await importReferenceData(app.context.database, fixtureDataDir);
   return app;
+}
+
+/** An app on a fresh database for the tests of the enclosing suite: started before them, closed and dropped after. */
+export function appForSuite(openDatabase: () => Promise<TestDatabase>): { app: FastifyInstance; database: TestDatabase } {
+  const suite = {} as { app: FastifyInstance; database: TestDatabase };
+  beforeAll(async () => {
+    suite.database = await openDatabase();
+    suite.app = await startApp(suite.database.url);
+  });
+  afterAll(async () => {
+    await suite.app?.close();
+    await suite.database?.drop();
+  });
+  return suite;
 }
 
 export function post(

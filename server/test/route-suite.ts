@@ -1,27 +1,20 @@
 // The route tests, run once per database kind by the test files beside the routes.
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixtureAppDir, post, PASSWORD, registerAndLogin, registration, startApp, type TestDatabase } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appForSuite, fixtureAppDir, post, PASSWORD, registerAndLogin, registration, startApp, type TestDatabase } from './harness';
 import { ROUTES } from '../../src/providers/ajax/records';
 import { REFUSALS } from '../../src/providers/ajax/refusals';
 
 const STEP_CODES = ['101', '102', '111', 'a201'];
 
 export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
+  const suite = appForSuite(openDatabase);
   let database: TestDatabase;
   let app: FastifyInstance;
+  beforeAll(() => void ({ app, database } = suite));
   let counter = 0;
   const freshEmail = () => `user${++counter}.${Date.now()}@example.org`;
-
-  beforeAll(async () => {
-    database = await openDatabase();
-    app = await startApp(database.url);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await database?.drop();
-  });
 
   describe(ROUTES.get_initial_datas, () => {
     it('answers the reference data, compressed when the client accepts it', async () => {

@@ -1,8 +1,8 @@
 // The step update's session handling: a session idle for over a minute is slid by the update, a
 // recent one is not written, and the address is compared without regard to case. On each database.
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, PASSWORD, postgresDatabase, registerAndLogin, sqliteDatabase, startApp, testPostgresUrl, type TestDatabase } from '../../test/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appForSuite, post, PASSWORD, postgresDatabase, registerAndLogin, sqliteDatabase, testPostgresUrl, type TestDatabase } from '../../test/harness';
 import { SESSION_IDLE_MS, SESSION_MAX_MS } from '../db/sessions';
 import { ROUTES } from '../../../src/providers/ajax/records';
 
@@ -10,17 +10,10 @@ const kinds: [string, () => Promise<TestDatabase>][] = [['SQLite', async () => s
 if (testPostgresUrl) kinds.push(['PostgreSQL', postgresDatabase]);
 
 describe.each(kinds)('updateStepV2.php sessions on %s', (_kind, openDatabase) => {
-  let database: TestDatabase;
+  const suite = appForSuite(openDatabase);
   let app: FastifyInstance;
+  beforeAll(() => void ({ app } = suite));
   let counter = 0;
-  beforeAll(async () => {
-    database = await openDatabase();
-    app = await startApp(database.url);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await database?.drop();
-  });
 
   async function userWithSession(lastSeenAgoMs: number) {
     const email = `steps${++counter}.${Date.now()}@example.org`;
