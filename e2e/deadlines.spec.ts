@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect, loginThroughScreen, registerAccount, test, type Account } from './fixtures';
 import { blockRemote, look, opened, recordOutgoing, shownPage } from './outgoing';
 import { gaugesAtRest, settled } from './screen-helpers';
+import { ROUTES } from '../src/providers/ajax/records';
 
 interface Right {
   key: string;
@@ -22,7 +23,7 @@ const nextDay = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + 86_40
 const TIME_LEFT = /^(Last day today|\d+ (days?|months?|years?) left)$/;
 
 async function backendRights(request: APIRequestContext, account: Account): Promise<{ opened: Right[]; closed: Right[] }> {
-  const reply = await request.post('/api/UserLoginV2.php', {
+  const reply = await request.post(`/api/${ROUTES.login}`, {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     data: new URLSearchParams({ email: account.email, password: account.password }).toString(),
   });

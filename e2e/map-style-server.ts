@@ -56,5 +56,5 @@ createServer((request, reply) => {
   if (/^\/sprite(@2x)?\.json$/.test(path)) return reply.writeHead(200, { 'content-type': 'application/json' }).end('{}');
   if (/^\/sprite(@2x)?\.png$/.test(path)) return reply.writeHead(200, { 'content-type': 'image/png' }).end(png(1, [255, 255, 255], [255, 255, 255]));
   if (path === '/') return reply.writeHead(200, { 'content-type': 'text/plain' }).end(`map style at ${styleOrigin}/style.json\n`);
-  reply.writeHead(404).end();
+  return reply.writeHead(404).end();
 }).listen(port, '127.0.0.1', () => console.log(`map style at ${styleOrigin}/style.json`));

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, loginThroughScreen, registerAccount, test } from './fixtures';
-import { blockRemote, dialed, look, openScreen, recordOutgoing, shownPage } from './outgoing';
+import { blockRemote, dialed, look, openScreen, opened, recordOutgoing, shownPage } from './outgoing';
 import { ROUTES } from '../src/providers/ajax/records';
 
 /** The loopback style the suite's backend is configured with (playwright.config.ts, e2e/map-style-server.ts). */

@@ -1,6 +1,6 @@
 import type { Misrad } from '../../providers/ajax/records';
 import type { LatLng } from '../../platform/device-position';
-import { misradimKey } from '../misradim/misradim-key';
+import { misradimKey } from '../../providers/datas/misradim-key';
 import cityPositions from './city-positions.json';
 
 /** What the office has: a map position (`latitude` filled in) and a phone to call. */

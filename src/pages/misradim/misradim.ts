@@ -4,7 +4,7 @@ import { chevronForward, home } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import type { City, Keyed, Misrad } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
-import { misradimKey } from './misradim-key';
+import { misradimKey } from '../../providers/datas/misradim-key';
 
 // The ministry offices of a city, the user's own city chosen at opening.
 @Component({
