@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import { ROUTES } from '../src/providers/ajax/records';
 
 const FLOOD_CLIENTS = Number(process.env['BENCH_FLOOD_CLIENTS'] ?? 50);
 const PROBES = 150;
@@ -56,7 +57,7 @@ async function flood(url: string): Promise<void> {
     while (running && Date.now() < stopAt) {
       const body = new URLSearchParams({ email: `flood${n++}.${process.pid}@example.org`, password: 'not the password' });
       try {
-        const reply = await fetch(`${url}/api/UserLoginV2.php`, { method: 'POST', headers: formHeaders, body, signal: AbortSignal.timeout(30_000) });
+        const reply = await fetch(`${url}/api/${ROUTES.login}`, { method: 'POST', headers: formHeaders, body, signal: AbortSignal.timeout(30_000) });
         const { message } = (await reply.json()) as { message?: string };
         outcomes[message ?? 'Success'] = (outcomes[message ?? 'Success'] ?? 0) + 1;
       } catch (error) {
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
     const probes: Record<string, Probe> = {
       'main bundle': () => get(`${url}/main-BENCH001.js`),
       'index.html': () => get(`${url}/`),
-      'GetInitialData.php': () => get(`${url}/api/GetInitialData.php`, { method: 'POST', headers: { ...formHeaders, 'accept-encoding': 'br' } }),
+      [ROUTES.get_initial_datas]: () => get(`${url}/api/${ROUTES.get_initial_datas}`, { method: 'POST', headers: { ...formHeaders, 'accept-encoding': 'br' } }),
     };
     await measure(probes); // warm-up
     const idle = await measure(probes);

@@ -13,7 +13,6 @@ export const HASHING_AT_ONCE = Math.max(1, Math.min(2, os.availableParallelism()
 /** About a second of hashing: a request beyond this is refused at once rather than queued. */
 export const HASHING_QUEUE = 100;
 export const BUSY = 'busy';
-export const BUSY_MESSAGE = 'The service is busy. Please try again in a moment.';
 
 let running = 0;
 const queue: (() => void)[] = [];

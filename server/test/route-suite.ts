@@ -1,7 +1,7 @@
 // The route tests, run once per database kind by the test files beside the routes.
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appForSuite, fixtureAppDir, post, PASSWORD, registerAndLogin, registration, startApp, type TestDatabase } from './harness';
 import { ROUTES } from '../../src/providers/ajax/records';
 import { REFUSALS } from '../../src/providers/ajax/refusals';
@@ -156,7 +156,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       let lastAddress = 0;
       const freshAddress = () => `198.51.${Math.floor(++lastAddress / 250)}.${lastAddress % 250}`;
       const loginFrom = (ip: string, email: string, password: string) =>
-        post(proxied, 'UserLoginV2.php', { email, password }, { 'x-forwarded-for': ip });
+        post(proxied, ROUTES.login, { email, password }, { 'x-forwarded-for': ip });
       const outcome = (reply: { json(): any }) => {
         const { status, message } = reply.json();
         return status === 'Success' ? 'ok' : /Too many/.test(message) ? 'blocked' : /Wrong/.test(message) ? 'wrong' : message;
@@ -178,11 +178,11 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         ['100 failures in an hour from many addresses stop the account everywhere', [...tenAddresses, [10, 'right', 1, 'blocked']]],
       ])('%s', async (_what, steps) => {
         const [email, other] = [freshEmail(), freshEmail()];
-        await post(app, 'UserRegisterV2.php', registration(email));
-        await post(app, 'UserRegisterV2.php', registration(other));
+        await post(app, ROUTES.register, registration(email));
+        await post(app, ROUTES.register, registration(other));
         const addresses = Array.from({ length: 11 }, freshAddress);
         const seen: string[] = [];
-        for (const [from, guess, times, expected] of steps) {
+        for (const [from, guess, times] of steps) {
           for (let i = 0; i < times; i++) {
             const reply = await loginFrom(addresses[from], guess === 'other account' ? other : email, guess === 'wrong' ? `wrong ${i}` : PASSWORD);
             seen.push(`${from} ${guess}: ${outcome(reply)}`);
@@ -193,7 +193,7 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
 
       it('checks at most 10 passwords of a burst of 300 parallel guesses from one address', async () => {
         const email = freshEmail();
-        await post(app, 'UserRegisterV2.php', registration(email));
+        await post(app, ROUTES.register, registration(email));
         const ip = freshAddress();
         // The right password goes last: each guess the limits let through is one more chance for it.
         const guesses = Array.from({ length: 300 }, (_, i) => (i === 299 ? PASSWORD : `wrong ${i}`));
@@ -205,23 +205,23 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
 
       it('registers 3 accounts per client address in an hour, even from a burst', async () => {
         const [ip, other] = [freshAddress(), freshAddress()];
-        const register = (from: string) => post(proxied, 'UserRegisterV2.php', registration(freshEmail()), { 'x-forwarded-for': from });
+        const register = (from: string) => post(proxied, ROUTES.register, registration(freshEmail()), { 'x-forwarded-for': from });
         const burst = (await Promise.all(Array.from({ length: 8 }, () => register(ip)))).map((r) => r.json().message ?? 'created');
         const tally = Object.fromEntries([...new Set(burst)].map((m) => [m, burst.filter((b) => b === m).length]));
-        expect(tally).toEqual({ created: 3, 'Too many accounts were created from this connection. Please try again in an hour.': 5 });
+        expect(tally).toEqual({ created: 3, [REFUSALS.tooManyAccounts]: 5 });
         expect((await register(other)).json().status).toBe('Success');
       });
 
       it('keeps the 10 newest sessions of an account and closes the older ones', async () => {
         const email = freshEmail();
-        await post(app, 'UserRegisterV2.php', registration(email));
+        await post(app, ROUTES.register, registration(email));
         const cookies: Record<string, string>[] = [];
         for (let i = 0; i < 12; i++) {
-          const login = await post(app, 'UserLoginV2.php', { email, password: PASSWORD });
+          const login = await post(app, ROUTES.login, { email, password: PASSWORD });
           cookies.push({ cookie: `brintova_session=${login.cookies.find((c) => c.name === 'brintova_session')!.value}` });
         }
         const answers = await Promise.all(
-          cookies.map(async (cookie) => (await post(app, 'updateStepV2.php', { email, value: '1', code: '101' }, cookie)).json().status),
+          cookies.map(async (cookie) => (await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, cookie)).json().status),
         );
         expect(answers).toEqual([...Array(2).fill('Error'), ...Array(10).fill('Success')]);
       });

@@ -82,7 +82,7 @@ function migrations(dialect: Database['dialect']): Record<string, Migration> {
       },
     },
     '0002-limits': {
-      async up(db: Kysely<any>) {
+      async up(db: Kysely<unknown>) {
         await id(db, 'registrations')
           .addColumn('client_ip', 'text', (col) => col.notNull())
           .addColumn('created_at', 'bigint', (col) => col.notNull())
@@ -92,7 +92,7 @@ function migrations(dialect: Database['dialect']): Record<string, Migration> {
         // Old attempts are purged at every login.
         await db.schema.createIndex('login_failures_created').on('login_failures').column('created_at').execute();
       },
-      async down(db: Kysely<any>) {
+      async down(db: Kysely<unknown>) {
         await db.schema.dropIndex('login_failures_created').ifExists().execute();
         await db.schema.dropTable('registrations').ifExists().execute();
       },

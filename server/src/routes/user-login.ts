@@ -8,7 +8,7 @@ import { clearLoginFailures, purgeOldLoginFailures, releaseLoginAttempt, reserve
 import { closeSession, openSession, purgeExpiredSessions } from '../db/sessions';
 import { isRefusal, readFields, refusal } from '../fields';
 import { loadLoginReply } from '../login-reply';
-import { BUSY, BUSY_MESSAGE, checkPassword, hashingIsFull } from '../passwords';
+import { BUSY, checkPassword, hashingIsFull } from '../passwords';
 import { sessionToken, setSessionCookie } from '../session';
 
 export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
@@ -18,7 +18,7 @@ export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
     if (isRefusal(fields)) return fields;
     if (fields.email === '' || fields.password === '') return refusal(REFUSALS.credentialsMissing);
 
-    if (hashingIsFull()) return refusal(BUSY_MESSAGE);
+    if (hashingIsFull()) return refusal(REFUSALS.busy);
 
     const now = Date.now();
     const key = emailKey(fields.email);
@@ -33,7 +33,7 @@ export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
     const matches = await checkPassword(account?.password_hash, fields.password);
     if (matches === BUSY) {
       await releaseLoginAttempt(db, attempt);
-      return refusal(BUSY_MESSAGE);
+      return refusal(REFUSALS.busy);
     }
     if (!account || !matches) return refusal(REFUSALS.wrongCredentials);
     await clearLoginFailures(db, key, request.ip);

@@ -6,7 +6,7 @@ import type { AppContext } from '../context';
 import { createAccount } from '../db/accounts';
 import { EMAIL_RULE, FLAGS, GENDERS, isPastDay, isPasswordLength, isRefusal, isUnixTime, readFields, refusal } from '../fields';
 import { purgeOldRegistrations, releaseRegistration, reserveRegistration } from '../db/registrations';
-import { BUSY, BUSY_MESSAGE, hashingIsFull, hashPassword } from '../passwords';
+import { BUSY, hashingIsFull, hashPassword } from '../passwords';
 
 export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
   app.post(apiPath('register'), async (request) => {
@@ -28,16 +28,16 @@ export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refusal(failed[1]);
 
-    if (hashingIsFull()) return refusal(BUSY_MESSAGE);
+    if (hashingIsFull()) return refusal(REFUSALS.busy);
     const { db } = ctx.database;
     const now = Date.now();
     await purgeOldRegistrations(db, now);
     const reserved = await reserveRegistration(ctx.database, request.ip, now, ctx.settings.registerLimitPerIp);
-    if (reserved === undefined) return refusal('Too many accounts were created from this connection. Please try again in an hour.');
+    if (reserved === undefined) return refusal(REFUSALS.tooManyAccounts);
     const passwordHash = await hashPassword(fields.password);
     if (passwordHash === BUSY) {
       await releaseRegistration(db, reserved);
-      return refusal(BUSY_MESSAGE);
+      return refusal(REFUSALS.busy);
     }
 
     const id = await createAccount(

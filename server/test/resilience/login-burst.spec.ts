@@ -3,6 +3,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { postgresDatabase, PASSWORD, registration, sqliteDatabase, testPostgresUrl, type TestDatabase } from '../harness';
 import { postForm, startServerProcess, type ServerProcess } from './server-process';
+import { ROUTES } from '../../../src/providers/ajax/records';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 
 const GUESSES = 300;
 
@@ -23,15 +25,15 @@ describe.each([
     // One after the other: the first start migrates and imports.
     for (let i = 0; i < 2; i++) servers.push(await startServerProcess({ DATABASE_URL: database.url }));
     const email = 'burst@example.org';
-    expect((await postForm(`${servers[0].url}/api/UserRegisterV2.php`, registration(email))).body.status).toBe('Success');
+    expect((await postForm(`${servers[0].url}/api/${ROUTES.register}`, registration(email))).body.status).toBe('Success');
 
     // The right password goes last: each guess the limits let through is one more chance for it.
     const guesses = Array.from({ length: GUESSES }, (_, i) => (i === GUESSES - 1 ? PASSWORD : `wrong ${i}`));
     const replies = await Promise.all(
-      guesses.map((password, i) => postForm(`${servers[i % 2].url}/api/UserLoginV2.php`, { email, password }, undefined, 60_000)),
+      guesses.map((password, i) => postForm(`${servers[i % 2].url}/api/${ROUTES.login}`, { email, password }, undefined, 60_000)),
     );
     const accepted = replies.filter((reply) => reply.body.status === 'Success').length;
-    const wrong = replies.filter((reply) => reply.body.message === 'Wrong e-mail address or password.').length;
+    const wrong = replies.filter((reply) => reply.body.message === REFUSALS.wrongCredentials).length;
     const blocked = replies.filter((reply) => /^Too many failed attempts/.test(reply.body.message ?? '')).length;
     console.log(`${kind}, two processes: ${wrong + accepted} of ${GUESSES} guesses checked, right password ${accepted ? 'accepted' : 'refused'}`);
     expect(wrong + accepted + blocked).toBe(GUESSES);

@@ -27,6 +27,7 @@ export const REFUSALS = {
   married: 'Please answer whether you are married with yes or no.',
   children: 'Please answer whether you have children with yes or no.',
   accountExists: 'An account already exists for this e-mail address. Please log in.',
+  tooManyAccounts: 'Too many accounts were created from this connection. Please try again in an hour.',
   unknownProfileItem: 'This profile item is unknown. Please update the app and try again.',
   // Reference data and steps
   dataNotReady: 'The app data is not available yet. Please try again in a few minutes.',
