@@ -8,7 +8,7 @@ async function countSlideIns(page: Page, screen: string): Promise<() => Promise<
   await page.locator(`${screen} app-message-line`).evaluate((line) => {
     const counted = line as HTMLElement & { slideIns: number };
     counted.slideIns = 0;
-    line.addEventListener('animationstart', (event) => {
+    counted.addEventListener('animationstart', (event) => {
       if (event.animationName === 'formValidatorMsg') counted.slideIns++;
     });
   });

@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, fillRegistration, loginThroughScreen, openMenuEntry, recordApiRequests, registerAccount, snap, test, toast } from './fixtures';
 import { settled } from './screen-helpers';
+import { ROUTES } from '../src/providers/ajax/records';
+import { REFUSALS } from '../src/providers/ajax/refusals';
 
-const UPDATE_STEP = '/api/updateStepV2.php';
+const UPDATE_STEP = `/api/${ROUTES.update_step}`;
 /** The longest procedure name and the longest office title of the publisher's data. */
 const LONGEST_PROCEDURE = 'Health fund registration (kupat holim)';
 const LONGEST_OFFICE_CITY = 'Modiin-Maccabim-Reut';
@@ -98,15 +100,15 @@ test.describe('what a newcomer meets', () => {
     await form.locator('.field-password input').fill('abc');
     await expect(form.locator('.message')).toHaveCount(0);
     await form.locator('.field-confirmation input').focus();
-    await expect(form.locator('.message')).toHaveText('The password must be 8 to 128 characters long.');
+    await expect(form.locator('.message')).toHaveText(REFUSALS.passwordLength);
     await expect(form.locator('.field-password .mark')).toHaveAttribute('name', 'close');
     await snap(page, 'register-short-password');
 
     await fillRegistration(page, 'short.password@brintova.test', 'abc');
     await form.getByRole('button', { name: 'Register' }).click();
-    await expect(form.locator('.message')).toHaveText('The password must be 8 to 128 characters long.');
+    await expect(form.locator('.message')).toHaveText(REFUSALS.passwordLength);
     await expect(form).toBeVisible();
-    expect(requests.map((r) => r.route)).toEqual(['GetInitialData.php']);
+    expect(requests.map((r) => r.route)).toEqual([ROUTES.get_initial_datas]);
 
     // Mended, the mark turns and the line has nothing more to say.
     await form.locator('.field-password input').fill('long enough now');
