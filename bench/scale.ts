@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 // @ts-expect-error autocannon ships no types
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { ROUTES } from '../src/providers/ajax/records';
 
 const SCALED = 4;
 const BUDGET = 3;
@@ -94,7 +95,7 @@ interface Client {
 
 /** Users with a live session each, and step codes of their own to update. */
 async function clients(base: string): Promise<Client[]> {
-  const initial = await post(`${base}/api/GetInitialData.php`, {});
+  const initial = await post(`${base}/api/${ROUTES.get_initial_datas}`, {});
   const codes = Object.values(initial.body['procedure_groups'].en as Record<string, any>)
     .flatMap((group) => Object.values(group.procedures as Record<string, any>))
     .flatMap((procedure) => Object.values(procedure.steps as Record<string, any>))
@@ -104,11 +105,11 @@ async function clients(base: string): Promise<Client[]> {
   for (let i = 0; i < USERS; i++) {
     const email = `scale.${Date.now()}.${i}@example.org`;
     const password = 'bench password 1';
-    const registered = await post(`${base}/api/UserRegisterV2.php`, {
+    const registered = await post(`${base}/api/${ROUTES.register}`, {
       email, password, city: initial.body['cities'][0].name, country: initial.body['countries'][0].name_en,
       date: '2024-01-01', check: String(Math.floor(Date.now() / 1000)), bdate: '1990-01-01', gender: 'Male', status: '0', children: '0',
     });
-    const login = await post(`${base}/api/UserLoginV2.php`, { email, password });
+    const login = await post(`${base}/api/${ROUTES.login}`, { email, password });
     const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
     if (registered.body['status'] !== 'Success' || !cookie) throw new Error(`set-up failed: ${JSON.stringify(registered.body)}`);
     made.push({ cookie, stepBodies: codes.map((code) => new URLSearchParams({ email, value: '1', code }).toString()) });
@@ -126,8 +127,8 @@ async function load(base: string, users: Client[], seconds: number): Promise<num
         duration: seconds,
         workers: 1,
         requests: user.stepBodies.flatMap((body) => [
-          { method: 'POST', path: '/api/updateStepV2.php', headers: { ...formHeaders, cookie: user.cookie }, body },
-          { method: 'POST', path: '/api/GetInitialData.php', headers: { ...formHeaders, 'accept-encoding': 'gzip, deflate, br' }, body: '' },
+          { method: 'POST', path: `/api/${ROUTES.update_step}`, headers: { ...formHeaders, cookie: user.cookie }, body },
+          { method: 'POST', path: `/api/${ROUTES.get_initial_datas}`, headers: { ...formHeaders, 'accept-encoding': 'gzip, deflate, br' }, body: '' },
         ]),
       }),
     ),

@@ -128,7 +128,7 @@ async function installWorker(url, userDataDir) {
 
 /** Second start from the worker's cache: script bytes over the network, and the ratio to the two requests. */
 function reportWorkerStart(runs) {
-  const apiOrder = ['GetInitialData.php', 'UserLoginV2.php'];
+  const apiOrder = [ROUTES.get_initial_datas, ROUTES.login];
   const floors = runs.map((run) => {
     const steps = apiOrder.map((route) => run.transfers.filter((t) => t.url.endsWith(`/api/${route}`)));
     return steps.reduce((sum, items) => {
