@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openMenuEntry, test } from './fixtures';
-import { blockRemote, shownPage } from './outgoing';
+import { blockRemote, backOutOf, openFirstOffice, shownPage } from './outgoing';
 import { ROUTES } from '../src/providers/ajax/records';
 
 // axe-core on every screen, modal and popover: no violation of serious or critical impact.
@@ -97,17 +97,11 @@ test('the pushed screens, the coupon form and the dialogs', async ({ page, login
   await expect(page.locator('page-procedure-step-detail ion-toggle').first()).toBeVisible();
   await expectAccessible(page, 'step checklist');
   // Pushed screens have a back button instead of the menu toggle.
-  for (const pushed of ['page-procedure-step-detail', 'page-procedure-group-detail']) {
-    await shownPage(page, pushed).locator('ion-back-button').click();
-    await expect(page.locator(pushed)).toHaveCount(0);
-  }
+  await backOutOf(page, ['page-procedure-step-detail', 'page-procedure-group-detail']);
 
-  await openMenuEntry(page, 'MINISTRIES OFFICES');
-  await shownPage(page, 'page-misradim').locator('ion-item', { hasText: 'misrad' }).first().click();
-  await expect(shownPage(page, 'page-misrad-details')).toBeVisible();
+  await expect((await openFirstOffice(page))).toBeVisible();
   await expectAccessible(page, 'office details');
-  await shownPage(page, 'page-misrad-details').locator('ion-back-button').click();
-  await expect(page.locator('page-misrad-details')).toHaveCount(0);
+  await backOutOf(page, ['page-misrad-details']);
 
   await openMenuEntry(page, 'MY KUPONIMS!');
   await shownPage(page, 'page-kupons').locator('.yomivrit ion-button.kupon-action').click();

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, fillRegistration, openMenuEntry, registerAccount, snap, test, toast } from './fixtures';
-import { shownPage } from './outgoing';
+import { backOutOf, openFirstOffice, shownPage } from './outgoing';
 
 // The browser keeps the app's files in its service worker after the first visit: with the backend
 // gone and the connection off, every screen still opens. (That the phone shell starts none is a unit test.)
@@ -127,17 +127,11 @@ test('after a first visit, with the backend gone and no connection, every screen
     // A change needs the connection, and says so.
     await page.locator('page-procedure-step-detail ion-toggle').first().click();
     await expect(toast(page, 'Aucune connexion internet')).toBeVisible();
-    for (const pushed of ['page-procedure-step-detail', 'page-procedure-group-detail']) {
-      await shownPage(page, pushed).locator('ion-back-button').click();
-      await expect(page.locator(pushed)).toHaveCount(0);
-    }
+    await backOutOf(page, ['page-procedure-step-detail', 'page-procedure-group-detail']);
 
-    await openMenuEntry(page, 'MINISTRIES OFFICES');
-    await shownPage(page, 'page-misradim').locator('ion-item', { hasText: 'misrad' }).first().click();
-    await expect(shownPage(page, 'page-misrad-details').locator('.maplibregl-canvas')).toBeVisible();
+    await expect((await openFirstOffice(page)).locator('.maplibregl-canvas')).toBeVisible();
     await snap(page, 'offline-misrad-details');
-    await shownPage(page, 'page-misrad-details').locator('ion-back-button').click();
-    await expect(page.locator('page-misrad-details')).toHaveCount(0);
+    await backOutOf(page, ['page-misrad-details']);
 
     await openMenuEntry(page, 'MY KUPONIMS!');
     await shownPage(page, 'page-kupons').locator('.yomivrit ion-button.kupon-action').click();

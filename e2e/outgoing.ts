@@ -75,3 +75,18 @@ export async function look(page: Page, name: string): Promise<void> {
     // Another run cleared test-results meanwhile: the copy is only for looking.
   }
 }
+
+/** Leaves the given pushed screens, top first, through their header's back control. */
+export async function backOutOf(page: Page, pushed: readonly string[]): Promise<void> {
+  for (const selector of pushed) {
+    await shownPage(page, selector).locator('ion-back-button').click();
+    await expect(page.locator(selector)).toHaveCount(0);
+  }
+}
+
+/** From the side menu, opens the first seeded office of the user's city. */
+export async function openFirstOffice(page: Page) {
+  await openMenuEntry(page, 'MINISTRIES OFFICES');
+  await shownPage(page, 'page-misradim').locator('ion-item', { hasText: 'misrad' }).first().click();
+  return shownPage(page, 'page-misrad-details');
+}
