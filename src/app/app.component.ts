@@ -11,6 +11,7 @@ import { ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
 import type { Outcome } from '../providers/auth/outcome';
 import { DatasProvider } from '../providers/datas/datas';
+import { HelpersProvider } from '../providers/helpers/helpers';
 import { NetworkProvider } from '../providers/network/network';
 import { StorageProvider } from '../providers/storage/storage';
 import { menuEntries, type MenuEntry } from './menu-entries';
@@ -43,6 +44,7 @@ export class MyApp implements AfterViewInit {
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuController);
   private readonly offlineCache = inject(OfflineCache);
+  private readonly helpers = inject(HelpersProvider);
 
   /** The screen at the root of the navigation stack; absent until start-up has chosen one. */
   rootPage?: RootScreen;
@@ -120,7 +122,11 @@ export class MyApp implements AfterViewInit {
    */
   private prefetchLoginScreen(stored: Promise<LoginInfos | undefined>): void {
     void stored.then((loginInfos) => {
-      if (isComplete(loginInfos)) return;
+      // Stored credentials lead to the dashboard: its unit downloads during the login request.
+      if (isComplete(loginInfos)) {
+        loadScreen('HomePage').catch(() => undefined);
+        return;
+      }
       preloadFirstSlide();
       loadScreen('LoginPage').catch(() => undefined);
     });
@@ -141,6 +147,8 @@ export class MyApp implements AfterViewInit {
       console.error(`The screen ${screen} could not be shown`, err);
     } finally {
       this.splashScreen.hide();
+      // Toasts and the loading indicator must not wait for the network when they are needed.
+      this.helpers.loadOverlays().catch((err: unknown) => console.error('The toast code could not be loaded', err));
       this.offlineCache.start();
     }
   }

@@ -4,7 +4,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,17 +12,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { RoundProgressComponent } from 'angular-svg-round-progressbar';
-import { HeaderBarModule } from '../components/header-bar/header-bar.module';
-import { HomePage } from '../pages/home/home';
-import { PipesModule } from '../pipes/pipes.module';
 import { MyApp } from './app.component';
 
-// The root module. Every screen but the dashboard has a unit of its own, loaded through the
-// screen registry (screens.ts) when it is first shown.
+// The root module: the shell (menu and navigation). Every screen, the dashboard included, has a unit of
+// its own, loaded through the screen registry (screens.ts) when it is first shown.
 @NgModule({
-  declarations: [MyApp, HomePage],
-  imports: [BrowserModule, HeaderBarModule, IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, IonIcon, RoundProgressComponent, PipesModule],
+  declarations: [MyApp],
+  imports: [BrowserModule, IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav],
   providers: [
     provideZoneChangeDetection(),
     provideIonicAngular({ swipeBackEnabled: false }),

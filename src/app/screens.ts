@@ -13,7 +13,7 @@ export interface ScreenEntry {
 }
 
 export const SCREENS = {
-  HomePage: { segment: null, load: () => import('../pages/home/home').then((m) => m.HomePage) },
+  HomePage: { segment: null, load: () => import('../pages/home/home.module').then((m) => m.HomePage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.module').then((m) => m.LoginPage) },
   CrashPage: { segment: 'crash', load: () => import('../pages/crash/crash.module').then((m) => m.CrashPage) },
   RegisterModalPage: {

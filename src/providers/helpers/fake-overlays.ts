@@ -49,7 +49,8 @@ export function fakeOverlayControllers(): { providers: Provider[]; toasts: FakeO
   };
 }
 
-/** Lets every pending promise callback run. */
+/** Lets every pending promise callback run, the overlay code's first (dynamic) import included. */
 export async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }

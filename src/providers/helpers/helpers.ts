@@ -1,14 +1,19 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 type Overlay = HTMLIonToastElement | HTMLIonLoadingElement;
+
+interface OverlayControllers {
+  toasts: ToastController;
+  loadings: LoadingController;
+}
 
 // Short feedback for the user: one toast at a time, and the loading indicator over a backend call.
 @Injectable({ providedIn: 'root' })
 export class HelpersProvider {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controllers?: Promise<OverlayControllers>;
 
   /** The toast shown last. */
   _toast?: HTMLIonToastElement;
@@ -20,12 +25,30 @@ export class HelpersProvider {
   private loaderRequests = 0;
   private loaderWanted = false;
 
+  /**
+   * The toast and loading code is not part of the first download: start-up fetches it right after the
+   * first screen is shown, so it is in memory (and in the offline cache) before the network can go.
+   */
+  loadOverlays(): Promise<OverlayControllers> {
+    this.controllers ??= Promise.all([import('@ionic/angular/toast-controller'), import('@ionic/angular/loading-controller')]).then(
+      ([toast, loading]) => ({ toasts: this.injector.get(toast.ToastController), loadings: this.injector.get(loading.LoadingController) }),
+      (err: unknown) => {
+        // A failed fetch is tried again on the next use.
+        this.controllers = undefined;
+        throw err;
+      },
+    );
+    return this.controllers;
+  }
+
   presentToast(message: string | undefined, cssClass: string): void {
     const request = ++this.toastRequests;
     void dismiss(this._toast);
-    void this.toasts
-      // The style class doubles as the toolkit colour of the same name, which gives the toast its colours.
-      .create({ message: message ?? '', duration: 3000, position: 'bottom', positionAnchor: shownFooter(), cssClass, color: cssClass })
+    void this.loadOverlays()
+      .then(({ toasts }) =>
+        // The style class doubles as the toolkit colour of the same name, which gives the toast its colours.
+        toasts.create({ message: message ?? '', duration: 3000, position: 'bottom', positionAnchor: shownFooter(), cssClass, color: cssClass }),
+      )
       .then((toast) => {
         // A newer toast was asked for while this one was being built: it never shows.
         if (request !== this.toastRequests) return;
@@ -47,8 +70,8 @@ export class HelpersProvider {
   showLoader(): void {
     const request = ++this.loaderRequests;
     this.loaderWanted = true;
-    void this.loadings
-      .create({ message: 'Loading...' })
+    void this.loadOverlays()
+      .then(({ loadings }) => loadings.create({ message: 'Loading...' }))
       .then((loader) => {
         // Hidden (or replaced) before it could be built: a call that answered at once.
         if (request !== this.loaderRequests || !this.loaderWanted) return;
