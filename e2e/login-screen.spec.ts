@@ -63,6 +63,8 @@ test('each new message of the line slides in, also when it replaces another', as
   const formSlideIns = await countSlideIns(page, 'page-register-modal');
   await form.getByRole('button', { name: 'Register' }).click();
   await expect(form.locator('.message')).toHaveText('Incorrect email');
+  // A message replaced before its first frame never starts its animation: wait for it, as a user would see it.
+  await expect.poll(formSlideIns).toBe(1);
   await form.locator('.field-email input').fill('new@user.org');
   await expect(form.locator('.message')).toHaveText('Enter a password');
   await expect.poll(formSlideIns).toBe(2);
