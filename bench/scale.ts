@@ -5,19 +5,20 @@
 // (TEST_DATABASE_URL: a PostgreSQL server to use instead of a throwaway one; BENCH_PORT: the port).
 import { execFileSync, fork, spawn } from 'node:child_process';
 import cluster from 'node:cluster';
-import crypto from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error autocannon ships no types
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { ROUTES } from '../src/providers/ajax/records';
+import { freshPostgresDatabase } from '../server/test/postgres-database';
 
 const SCALED = 4;
 const BUDGET = 3;
 const USERS = 16;
 const CONNECTIONS_PER_USER = 4;
+/** Processes that generate the load, each with a share of the users. */
+const LOAD_PROCESSES = Number(process.env['BENCH_LOAD_PROCESSES'] ?? 4);
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
 const WARMUP_SECONDS = 2;
 const ROUNDS = 3;
@@ -117,25 +118,50 @@ async function clients(base: string): Promise<Client[]> {
   return made;
 }
 
-/** Every user's connections at once, each alternating a step update and the initial data. */
+/** One load process: its users' connections, each alternating a step update and the initial data. */
+async function loadProcess(): Promise<void> {
+  process.once('message', async ({ base, users, seconds }: { base: string; users: Client[]; seconds: number }) => {
+    const results = await Promise.all(
+      users.map((user) =>
+        autocannon({
+          url: base,
+          connections: CONNECTIONS_PER_USER,
+          duration: seconds,
+          requests: user.stepBodies.flatMap((body) => [
+            { method: 'POST', path: `/api/${ROUTES.update_step}`, headers: { ...formHeaders, cookie: user.cookie }, body },
+            { method: 'POST', path: `/api/${ROUTES.get_initial_datas}`, headers: { ...formHeaders, 'accept-encoding': 'gzip, deflate, br' }, body: '' },
+          ]),
+        }),
+      ),
+    );
+    const failed = results.reduce((sum: number, r: any) => sum + r.non2xx + r.errors + r.timeouts, 0);
+    const total = results.reduce((sum: number, r: any) => sum + r.requests.total, 0);
+    process.send!({ failed, total }, () => process.exit(0));
+  });
+}
+
+/**
+ * Every user's connections at once, from load processes of their own: as threads of this process
+ * they shared its scheduling and its collector with each other and took cores in ways a process
+ * count controls better.
+ */
 async function load(base: string, users: Client[], seconds: number): Promise<number> {
+  const shares = Array.from({ length: LOAD_PROCESSES }, (_, i) => users.filter((_, u) => u % LOAD_PROCESSES === i));
   const results = await Promise.all(
-    users.map((user) =>
-      autocannon({
-        url: base,
-        connections: CONNECTIONS_PER_USER,
-        duration: seconds,
-        workers: 1,
-        requests: user.stepBodies.flatMap((body) => [
-          { method: 'POST', path: `/api/${ROUTES.update_step}`, headers: { ...formHeaders, cookie: user.cookie }, body },
-          { method: 'POST', path: `/api/${ROUTES.get_initial_datas}`, headers: { ...formHeaders, 'accept-encoding': 'gzip, deflate, br' }, body: '' },
-        ]),
-      }),
+    shares.map(
+      (share) =>
+        new Promise<{ failed: number; total: number }>((resolve, reject) => {
+          const child = fork(self, ['--load'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+          const timer = setTimeout(() => (child.kill('SIGKILL'), reject(new Error('a load process did not finish in time'))), (seconds + 60) * 1000);
+          child.once('message', (result: { failed: number; total: number }) => (clearTimeout(timer), resolve(result)));
+          child.once('exit', (code) => (clearTimeout(timer), reject(new Error(`a load process exited with ${code}`))));
+          child.send({ base, users: share, seconds });
+        }),
     ),
   );
-  const failed = results.reduce((sum: number, r: any) => sum + r.non2xx + r.errors + r.timeouts, 0);
+  const failed = results.reduce((sum, r) => sum + r.failed, 0);
   if (failed > 0) throw new Error(`${failed} requests failed`);
-  return results.reduce((sum: number, r: any) => sum + r.requests.total, 0) / seconds;
+  return results.reduce((sum, r) => sum + r.total, 0) / seconds;
 }
 
 async function measure(databaseUrl: string): Promise<boolean> {
@@ -186,23 +212,11 @@ async function database(): Promise<{ url: string; drop(): Promise<void> }> {
     folder = err.match(/cluster in (\S+)/)?.[1] ?? '';
     if (folder === '') throw new Error(`the throwaway PostgreSQL did not name its folder: ${err}`);
   }
-  const name = `brintova_scale_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: server });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(server);
-  url.pathname = `/${name}`;
+  const fresh = await freshPostgresDatabase(server, 'brintova_scale');
   return {
-    url: url.toString(),
+    url: fresh.url,
     async drop() {
-      await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await fresh.drop();
       if (folder) execFileSync('bash', [path.join(root, 'scripts', 'pg-throwaway.sh'), 'stop', folder]);
     },
   };
@@ -226,6 +240,8 @@ async function main(): Promise<void> {
 
 if (process.argv.includes('--worker')) {
   void worker();
+} else if (process.argv.includes('--load')) {
+  void loadProcess();
 } else if (process.argv.includes('--primary')) {
   void primary(Number(process.argv[process.argv.indexOf('--primary') + 1]));
 } else {

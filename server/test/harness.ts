@@ -1,17 +1,17 @@
 // Test helpers: an app on a fresh database (SQLite file or a new PostgreSQL database) with the
 // fixture reference data, and form requests made in-process.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
-import pg from 'pg';
 import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build } from '../src/app';
 import { importReferenceData } from '../src/reference/import';
 import { readSettings, type Settings } from '../src/settings';
+import { freshPostgresDatabase, type TestDatabase } from './postgres-database';
+export type { TestDatabase } from './postgres-database';
 import { PASSWORD, registration } from './registration';
 import { ROUTES } from '../../src/providers/ajax/records';
 
@@ -22,11 +22,6 @@ export const fixtureAppDir = path.join(path.dirname(fileURLToPath(import.meta.ur
 /** The PostgreSQL server for tests, when one was started (scripts/pg-throwaway.sh). */
 export const testPostgresUrl = process.env['TEST_DATABASE_URL'] ?? '';
 
-export interface TestDatabase {
-  url: string;
-  drop(): Promise<void>;
-}
-
 export function sqliteDatabase(): TestDatabase {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-test-'));
   return {
@@ -36,21 +31,8 @@ export function sqliteDatabase(): TestDatabase {
 }
 
 /** A database of its own on the test server, so that runs never collide. */
-export async function postgresDatabase(): Promise<TestDatabase> {
-  const name = `brintova_test_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: testPostgresUrl });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(testPostgresUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+export function postgresDatabase(): Promise<TestDatabase> {
+  return freshPostgresDatabase(testPostgresUrl, 'brintova_test');
 }
 
 export function testSettings(databaseUrl: string, env: Record<string, string> = {}): Settings {
