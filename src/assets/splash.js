@@ -1,0 +1,42 @@
+// Runs before the app: on a start without stored credentials, which leads to the login screen, the
+// splash shows the login screen's first picture where that screen shows it, so that it is painted
+// from the first response instead of after the app's code. With stored credentials the splash stays
+// as it is. The phone shell has its own splash screen over this page and keeps its secrets elsewhere.
+(function () {
+  'use strict';
+  var splash = document.getElementById('splash');
+  var capacitor = window.Capacitor;
+  if (!splash || (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform())) return;
+  var show = function () {
+    splash.classList.add('splash-first-start');
+  };
+  // An older installation may still hold the record in plain storage (moved at its first read).
+  try {
+    if (localStorage.getItem('brintova.loginInfos') !== null) return;
+  } catch (err) {
+    return;
+  }
+  if (!window.indexedDB) return show();
+  // The protected store's database and entry (src/platform/browser-protected-store.ts), opened with
+  // the same version and store, so that whichever opens it first creates it alike.
+  var request = indexedDB.open('brintova-protected', 1);
+  request.onupgradeneeded = function () {
+    request.result.createObjectStore('entries');
+  };
+  request.onerror = function () {};
+  request.onsuccess = function () {
+    var db = request.result;
+    try {
+      var count = db.transaction('entries', 'readonly').objectStore('entries').count('secret:loginInfos');
+      count.onsuccess = function () {
+        db.close();
+        if (count.result === 0) show();
+      };
+      count.onerror = function () {
+        db.close();
+      };
+    } catch (err) {
+      db.close();
+    }
+  };
+})();
