@@ -7,7 +7,10 @@
   var splash = document.getElementById('splash');
   var capacitor = window.Capacitor;
   if (!splash || (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform())) return;
+  // The picture is only fetched then: on a start to the dashboard it would take bandwidth from it.
   var show = function () {
+    var poster = splash.querySelector('.splash-poster');
+    if (poster) poster.src = poster.getAttribute('data-src');
     splash.classList.add('splash-first-start');
   };
   // An older installation may still hold the record in plain storage (moved at its first read).
