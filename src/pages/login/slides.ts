@@ -8,6 +8,8 @@ export const CAROUSEL_SLIDE_MS = 600;
 
 /** Starts downloading the first picture, the largest thing the login screen paints, ahead of the screen. */
 export function preloadFirstSlide(): void {
+  // The splash of index.html already loads and shows it on such a start in a browser.
+  if (document.querySelector('.splash-first-start')) return;
   const picture = new Image();
   picture.fetchPriority = 'high';
   picture.src = SLIDES[0];
