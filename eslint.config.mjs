@@ -19,7 +19,10 @@ export default tseslint.config(
     files: ['**/*.ts', '**/*.mjs'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -29,7 +32,21 @@ export default tseslint.config(
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'bench/**'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly', fetch: 'readonly', URLSearchParams: 'readonly', performance: 'readonly', document: 'readonly', window: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        Buffer: 'readonly',
+        fetch: 'readonly',
+        URLSearchParams: 'readonly',
+        performance: 'readonly',
+        document: 'readonly',
+        window: 'readonly',
+      },
+    },
   },
   {
     files: ['src/**/*.ts'],
@@ -50,7 +67,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [httpClient], patterns: [{ regex: '^\\.\\./(pages|providers|components)/', message: 'A bridge knows no screen or service.' }] },
+        {
+          paths: [httpClient],
+          patterns: [{ regex: '^\\.\\./(pages|providers|components)/', message: 'A bridge knows no screen or service.' }],
+        },
       ],
     },
   },
@@ -92,7 +112,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^\\.\\./(routes|session|fields)(/|$)|^fastify$|^@fastify/', message: 'Repositories know no route or request.' }] },
+        {
+          patterns: [
+            { regex: '^\\.\\./(routes|session|fields)(/|$)|^fastify$|^@fastify/', message: 'Repositories know no route or request.' },
+          ],
+        },
       ],
     },
   },

@@ -62,7 +62,14 @@ async function post(url: string, fields: Record<string, string>, headers: Record
 }
 
 async function load(name: string, url: string, body: string, headers: Record<string, string>) {
-  const options = { url, method: 'POST' as const, headers: { ...formHeaders, ...headers }, body, connections: CONNECTIONS, workers: WORKERS };
+  const options = {
+    url,
+    method: 'POST' as const,
+    headers: { ...formHeaders, ...headers },
+    body,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+  };
   await autocannon({ ...options, duration: WARMUP_SECONDS });
   const result = await autocannon({ ...options, duration: SECONDS });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
@@ -78,13 +85,23 @@ async function measure(targets: Targets): Promise<boolean> {
   const firstGroup = Object.values(initial.body['procedure_groups'].en)[0] as any;
   const code = String((Object.values((Object.values(firstGroup.procedures)[0] as any).steps)[0] as any).step_code);
   const registered = await post(`${targets.api}/api/${ROUTES.register}`, {
-    email, password, city: initial.body['cities'][0].name, country: initial.body['countries'][0].name_en,
-    date: '2024-01-01', check: String(Math.floor(Date.now() / 1000)), bdate: '1990-01-01', gender: 'Male', status: '0', children: '0',
+    email,
+    password,
+    city: initial.body['cities'][0].name,
+    country: initial.body['countries'][0].name_en,
+    date: '2024-01-01',
+    check: String(Math.floor(Date.now() / 1000)),
+    bdate: '1990-01-01',
+    gender: 'Male',
+    status: '0',
+    children: '0',
   });
   const login = await post(`${targets.api}/api/${ROUTES.login}`, { email, password });
   const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
   const stepBody = new URLSearchParams({ email, value: '1', code }).toString();
-  const check = await post(`${targets.api}/api/${ROUTES.update_step}`, Object.fromEntries(new URLSearchParams(stepBody)), { cookie: cookie ?? '' });
+  const check = await post(`${targets.api}/api/${ROUTES.update_step}`, Object.fromEntries(new URLSearchParams(stepBody)), {
+    cookie: cookie ?? '',
+  });
   if (registered.body['status'] !== 'Success' || !cookie || check.body['status'] !== 'Success') {
     throw new Error(`set-up failed: ${JSON.stringify([registered.body, check.body])}`);
   }
@@ -96,7 +113,9 @@ async function measure(targets: Targets): Promise<boolean> {
     rounds.push([
       await load('bare form route', `${targets.bare}/bare`, stepBody, {}),
       await load(ROUTES.update_step, `${targets.api}/api/${ROUTES.update_step}`, stepBody, { cookie }),
-      await load(ROUTES.get_initial_datas, `${targets.api}/api/${ROUTES.get_initial_datas}`, '', { 'accept-encoding': 'gzip, deflate, br' }),
+      await load(ROUTES.get_initial_datas, `${targets.api}/api/${ROUTES.get_initial_datas}`, '', {
+        'accept-encoding': 'gzip, deflate, br',
+      }),
     ]);
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -16,36 +16,41 @@ const ng = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const BUILD_TIMEOUT_MS = 10 * 60 * 1000;
 
 const blankFiles = {
-  'angular.json': JSON.stringify({
-    $schema: './node_modules/@angular/cli/lib/config/schema.json',
-    version: 1,
-    cli: { analytics: false, packageManager: 'npm' },
-    projects: {
-      blank: {
-        projectType: 'application',
-        root: '',
-        sourceRoot: 'src',
-        architect: {
-          build: {
-            builder: '@angular/build:application',
-            options: {
-              outputPath: 'dist',
-              index: 'src/index.html',
-              browser: 'src/main.ts',
-              tsConfig: 'tsconfig.json',
-              styles: ['src/global.scss'],
-              polyfills: ['zone.js'],
+  'angular.json': JSON.stringify(
+    {
+      $schema: './node_modules/@angular/cli/lib/config/schema.json',
+      version: 1,
+      cli: { analytics: false, packageManager: 'npm' },
+      projects: {
+        blank: {
+          projectType: 'application',
+          root: '',
+          sourceRoot: 'src',
+          architect: {
+            build: {
+              builder: '@angular/build:application',
+              options: {
+                outputPath: 'dist',
+                index: 'src/index.html',
+                browser: 'src/main.ts',
+                tsConfig: 'tsconfig.json',
+                styles: ['src/global.scss'],
+                polyfills: ['zone.js'],
+              },
+              configurations: { production: { outputHashing: 'all' } },
+              defaultConfiguration: 'production',
             },
-            configurations: { production: { outputHashing: 'all' } },
-            defaultConfiguration: 'production',
           },
         },
       },
     },
-  }, null, 2),
+    null,
+    2,
+  ),
   'package.json': JSON.stringify({ name: 'blank', private: true, version: '0.0.0' }),
-  'src/index.html': '<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><title>Blank</title><base href="/">'
-    + '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><app-root></app-root></body></html>\n',
+  'src/index.html':
+    '<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><title>Blank</title><base href="/">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><app-root></app-root></body></html>\n',
   'src/main.ts': `import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app.module';
 
@@ -75,7 +80,12 @@ export class AppModule {}
 /** The blank app's styles: the same global imports as the app's, nothing else. */
 function globalImports() {
   const scss = fs.readFileSync(path.join(root, 'src', 'global.scss'), 'utf8');
-  return scss.split('\n').filter((line) => /^\s*@(import|use)\s/.test(line)).join('\n') + '\n';
+  return (
+    scss
+      .split('\n')
+      .filter((line) => /^\s*@(import|use)\s/.test(line))
+      .join('\n') + '\n'
+  );
 }
 
 function blankTsconfig() {

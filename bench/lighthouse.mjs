@@ -43,7 +43,13 @@ async function audit(name, url, userDataDir, storedCredentials) {
         for (const line of failing) console.log(`    - ${line}`);
       }
     }
-    for (const metric of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+    for (const metric of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+    ]) {
       console.log(`  ${audits[metric].title}: ${audits[metric].displayValue}`);
     }
     // What the audit saw last, to check that it was the intended screen.

@@ -57,7 +57,12 @@ async function flood(url: string): Promise<void> {
     while (running && Date.now() < stopAt) {
       const body = new URLSearchParams({ email: `flood${n++}.${process.pid}@example.org`, password: 'not the password' });
       try {
-        const reply = await fetch(`${url}/api/${ROUTES.login}`, { method: 'POST', headers: formHeaders, body, signal: AbortSignal.timeout(30_000) });
+        const reply = await fetch(`${url}/api/${ROUTES.login}`, {
+          method: 'POST',
+          headers: formHeaders,
+          body,
+          signal: AbortSignal.timeout(30_000),
+        });
         const { message } = (await reply.json()) as { message?: string };
         outcomes[message ?? 'Success'] = (outcomes[message ?? 'Success'] ?? 0) + 1;
       } catch (error) {
@@ -109,7 +114,8 @@ async function main(): Promise<void> {
     const probes: Record<string, Probe> = {
       'main bundle': () => get(`${url}/main-BENCH001.js`),
       'index.html': () => get(`${url}/`),
-      [ROUTES.get_initial_datas]: () => get(`${url}/api/${ROUTES.get_initial_datas}`, { method: 'POST', headers: { ...formHeaders, 'accept-encoding': 'br' } }),
+      [ROUTES.get_initial_datas]: () =>
+        get(`${url}/api/${ROUTES.get_initial_datas}`, { method: 'POST', headers: { ...formHeaders, 'accept-encoding': 'br' } }),
     };
     await measure(probes); // warm-up
     const idle = await measure(probes);
@@ -126,7 +132,9 @@ async function main(): Promise<void> {
 
     console.log(`\nlogin flood: ${FLOOD_CLIENTS} clients for ${seconds.toFixed(1)} s of probes; replies:`);
     for (const [message, count] of Object.entries(counted)) console.log(`  ${String(count).padStart(7)}  ${message}`);
-    console.log(`\n${'probe'.padEnd(20)} ${'idle median'.padStart(12)} ${'flood median'.padStart(13)} ${'flood p95'.padStart(10)}   ratio (budget <= ${budget})`);
+    console.log(
+      `\n${'probe'.padEnd(20)} ${'idle median'.padStart(12)} ${'flood median'.padStart(13)} ${'flood p95'.padStart(10)}   ratio (budget <= ${budget})`,
+    );
     let ok = true;
     for (const name of Object.keys(probes)) {
       const ratio = flooded[name].median / idle[name].median;

@@ -85,7 +85,12 @@ async function startBackend(count: number, databaseUrl: string, port: number) {
 const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
 
 async function post(url: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
-  const response = await fetch(url, { method: 'POST', headers: { ...formHeaders, ...headers }, body: new URLSearchParams(fields), signal: AbortSignal.timeout(30_000) });
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { ...formHeaders, ...headers },
+    body: new URLSearchParams(fields),
+    signal: AbortSignal.timeout(30_000),
+  });
   return { body: (await response.json()) as Record<string, any>, cookies: response.headers.getSetCookie() };
 }
 
@@ -107,8 +112,16 @@ async function clients(base: string): Promise<Client[]> {
     const email = `scale.${Date.now()}.${i}@example.org`;
     const password = 'bench password 1';
     const registered = await post(`${base}/api/${ROUTES.register}`, {
-      email, password, city: initial.body['cities'][0].name, country: initial.body['countries'][0].name_en,
-      date: '2024-01-01', check: String(Math.floor(Date.now() / 1000)), bdate: '1990-01-01', gender: 'Male', status: '0', children: '0',
+      email,
+      password,
+      city: initial.body['cities'][0].name,
+      country: initial.body['countries'][0].name_en,
+      date: '2024-01-01',
+      check: String(Math.floor(Date.now() / 1000)),
+      bdate: '1990-01-01',
+      gender: 'Male',
+      status: '0',
+      children: '0',
     });
     const login = await post(`${base}/api/${ROUTES.login}`, { email, password });
     const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
@@ -129,7 +142,12 @@ async function loadProcess(): Promise<void> {
           duration: seconds,
           requests: user.stepBodies.flatMap((body) => [
             { method: 'POST', path: `/api/${ROUTES.update_step}`, headers: { ...formHeaders, cookie: user.cookie }, body },
-            { method: 'POST', path: `/api/${ROUTES.get_initial_datas}`, headers: { ...formHeaders, 'accept-encoding': 'gzip, deflate, br' }, body: '' },
+            {
+              method: 'POST',
+              path: `/api/${ROUTES.get_initial_datas}`,
+              headers: { ...formHeaders, 'accept-encoding': 'gzip, deflate, br' },
+              body: '',
+            },
           ]),
         }),
       ),
@@ -152,7 +170,10 @@ async function load(base: string, users: Client[], seconds: number): Promise<num
       (share) =>
         new Promise<{ failed: number; total: number }>((resolve, reject) => {
           const child = fork(self, ['--load'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
-          const timer = setTimeout(() => (child.kill('SIGKILL'), reject(new Error('a load process did not finish in time'))), (seconds + 60) * 1000);
+          const timer = setTimeout(
+            () => (child.kill('SIGKILL'), reject(new Error('a load process did not finish in time'))),
+            (seconds + 60) * 1000,
+          );
           child.once('message', (result: { failed: number; total: number }) => (clearTimeout(timer), resolve(result)));
           child.once('exit', (code) => (clearTimeout(timer), reject(new Error(`a load process exited with ${code}`))));
           child.send({ base, users: share, seconds });
@@ -187,7 +208,9 @@ async function measure(databaseUrl: string): Promise<boolean> {
   const one = median(rps[1]);
   const scaled = median(rps[SCALED]);
   const ratio = scaled / one;
-  console.log(`\n${USERS * CONNECTIONS_PER_USER} connections (${USERS} users), step updates and initial data alternating, ${ROUNDS} rounds of ${SECONDS} s, medians`);
+  console.log(
+    `\n${USERS * CONNECTIONS_PER_USER} connections (${USERS} users), step updates and initial data alternating, ${ROUNDS} rounds of ${SECONDS} s, medians`,
+  );
   console.log(`1 process            ${one.toFixed(0).padStart(8)} req/s`);
   console.log(`${SCALED} processes          ${scaled.toFixed(0).padStart(8)} req/s`);
   console.log(`ratio ${SCALED} / 1          ${ratio.toFixed(2)}   budget >= ${BUDGET}   ${ratio >= BUDGET ? 'ok' : 'MISSED'}`);

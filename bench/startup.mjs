@@ -146,7 +146,9 @@ function reportWorkerStart(runs) {
   const ratio = measured / floor;
   console.log(`\nsecond start with the service worker → dashboard gauges: runs ${runs.map((run) => run.ms).join(', ')} ms`);
   console.log(`  answered by the worker: ${fromWorker} responses; script bytes over the network per run: ${scriptBytes.join(', ')}`);
-  console.log(`  median ${measured} ms, floor (the two start-up requests) ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);
+  console.log(
+    `  median ${measured} ms, floor (the two start-up requests) ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+  );
   return ratio <= BUDGET && scriptBytes.every((bytes) => bytes === 0);
 }
 
@@ -159,19 +161,27 @@ function report(name, runs, apiOrder) {
   const floor = median(floorMs);
   const ratio = measured / floor;
   console.log(`\n${name}: runs ${runs.map((run) => run.ms).join(', ')} ms`);
-  for (const step of floors[0]) console.log(`  step ${step.name}: ${step.items.length} responses, ${(step.bytes / 1024).toFixed(1)} kB, ${step.ms.toFixed(0)} ms`);
+  for (const step of floors[0])
+    console.log(`  step ${step.name}: ${step.items.length} responses, ${(step.bytes / 1024).toFixed(1)} kB, ${step.ms.toFixed(0)} ms`);
   const other = runs[0].transfers.filter((t) => !floors[0].some((step) => step.items.includes(t)));
-  if (other.length > 0) console.log(`  not in the floor: ${other.length} responses (${(other.reduce((s, t) => s + t.bytes, 0) / 1024).toFixed(1)} kB: pictures, fonts, icons, manifest)`);
+  if (other.length > 0)
+    console.log(
+      `  not in the floor: ${other.length} responses (${(other.reduce((s, t) => s + t.bytes, 0) / 1024).toFixed(1)} kB: pictures, fonts, icons, manifest)`,
+    );
   const scripts = floors[0][1].items;
   console.log(`  initial scripts and styles sent compressed: ${scripts.filter((t) => t.encoding).length} of ${scripts.length}`);
-  console.log(`  median ${measured} ms, floor ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);
+  console.log(
+    `  median ${measured} ms, floor ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+  );
   return ratio <= BUDGET;
 }
 
 const product = await startProduct();
 const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-startup-profile-'));
 try {
-  console.log(`product at ${product.url}; profile: ${MOBILE.rttMs} ms RTT, ${MOBILE.downBytesPerS * 8 / 1e6} Mbit/s down, ${MOBILE.upBytesPerS * 8 / 1e3} kbit/s up, CPU ${MOBILE.cpuSlowdown}x`);
+  console.log(
+    `product at ${product.url}; profile: ${MOBILE.rttMs} ms RTT, ${(MOBILE.downBytesPerS * 8) / 1e6} Mbit/s down, ${(MOBILE.upBytesPerS * 8) / 1e3} kbit/s up, CPU ${MOBILE.cpuSlowdown}x`,
+  );
   const first = [];
   for (let i = 0; i < RUNS; i++) first.push(await firstStart(product.url));
   const account = await registerAccount(product.url);

@@ -12,9 +12,7 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   await page.waitForFunction(
     () => {
       const w = window as unknown as { quietLooks?: number };
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       w.quietLooks = moving ? 0 : (w.quietLooks ?? 0) + 1;
       return w.quietLooks >= 3;
     },
@@ -25,7 +23,13 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} — ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(' | ')}`,
+    );
   // Soft: one run lists every screen that falls short, not only the first.
   expect.soft(grave, what).toEqual([]);
 }
@@ -99,7 +103,7 @@ test('the pushed screens, the coupon form and the dialogs', async ({ page, login
   // Pushed screens have a back button instead of the menu toggle.
   await backOutOf(page, ['page-procedure-step-detail', 'page-procedure-group-detail']);
 
-  await expect((await openFirstOffice(page))).toBeVisible();
+  await expect(await openFirstOffice(page)).toBeVisible();
   await expectAccessible(page, 'office details');
   await backOutOf(page, ['page-misrad-details']);
 

@@ -50,9 +50,30 @@ test('a new user registers, gets the address back on the login screen, logs in a
 
   const sent = requests.find((r) => r.route === ROUTES.register);
   const fields = formFields(sent?.body ?? '');
-  expect(fields.map(([name]) => name)).toEqual(['email', 'password', 'city', 'country', 'date', 'check', 'bdate', 'gender', 'status', 'children']);
+  expect(fields.map(([name]) => name)).toEqual([
+    'email',
+    'password',
+    'city',
+    'country',
+    'date',
+    'check',
+    'bdate',
+    'gender',
+    'status',
+    'children',
+  ]);
   const values = Object.fromEntries(fields);
-  expect(values).toMatchObject({ email, password, city: 'Haifa', country: 'France', date: '2024-03-15', bdate: '1990-11-05', gender: 'Female', status: '1', children: '0' });
+  expect(values).toMatchObject({
+    email,
+    password,
+    city: 'Haifa',
+    country: 'France',
+    date: '2024-03-15',
+    bdate: '1990-11-05',
+    gender: 'Female',
+    status: '1',
+    children: '0',
+  });
   expect(Math.abs(Number(values['check']) - Date.now() / 1000)).toBeLessThan(600);
 
   // The address comes back without a mark; the password is left to the user.
@@ -347,9 +368,21 @@ test('a refused registration shows the backend message and keeps the form open',
 
 test.describe('the profile save reports the first refusal in its own order', () => {
   const cases: Array<{ name: string; replies: Record<string, string>; shown: string; saved: boolean }> = [
-    { name: 'city and date refused: the date', replies: { CityAliyah: 'Error', DateAliyah: 'Error' }, shown: 'DateAliyah refused', saved: false },
+    {
+      name: 'city and date refused: the date',
+      replies: { CityAliyah: 'Error', DateAliyah: 'Error' },
+      shown: 'DateAliyah refused',
+      saved: false,
+    },
     { name: 'only the children refused', replies: { Children: 'Error' }, shown: 'Children refused', saved: false },
-    { name: 'all "Success" with a capital: the date', replies: Object.fromEntries(['CityAliyah', 'Country', 'Birthdate', 'Gender', 'Situation', 'Children', 'DateAliyah'].map((t) => [t, 'Success'])), shown: 'DateAliyah refused', saved: false },
+    {
+      name: 'all "Success" with a capital: the date',
+      replies: Object.fromEntries(
+        ['CityAliyah', 'Country', 'Birthdate', 'Gender', 'Situation', 'Children', 'DateAliyah'].map((t) => [t, 'Success']),
+      ),
+      shown: 'DateAliyah refused',
+      saved: false,
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, loginAs }) => {

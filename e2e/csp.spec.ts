@@ -9,7 +9,9 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __csp: string[] }).__csp = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`),
+    );
   });
   const console: string[] = [];
   page.on('console', (message) => {
@@ -22,7 +24,12 @@ test.beforeEach(async ({ page }) => blockRemote(page));
 
 test('the policy allows only the app itself, with no inline script', async ({ request }) => {
   const policy = (await request.get('/')).headers()['content-security-policy'] ?? '';
-  const directives = Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  const directives = Object.fromEntries(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
   expect(directives['default-src']).toEqual(["'self'"]);
   expect(directives['script-src']).toEqual(["'self'"]);
   expect(directives['object-src']).toEqual(["'none'"]);
@@ -38,7 +45,17 @@ test('login, registration, every screen, the map and the coupon form run without
   expect(await violations()).toEqual([]);
 
   await loginAs({ country: 'France', city: 'Tel-Aviv' });
-  for (const entry of ['MY INFOS', 'MY RIGHTS', 'MY PROCEDURES', 'MY ARMY', 'OLIM BENEFITS', 'MY SAFETY', 'ABOUT', 'MY KUPONIMS!', 'MINISTRIES OFFICES']) {
+  for (const entry of [
+    'MY INFOS',
+    'MY RIGHTS',
+    'MY PROCEDURES',
+    'MY ARMY',
+    'OLIM BENEFITS',
+    'MY SAFETY',
+    'ABOUT',
+    'MY KUPONIMS!',
+    'MINISTRIES OFFICES',
+  ]) {
     await openMenuEntry(page, entry);
   }
   await shownPage(page, 'page-misradim').locator('ion-item', { hasText: 'misrad' }).first().click();

@@ -95,9 +95,7 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await entry.click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   // Every entry's screen carries the entry's title: wait until it is the only screen shown.
-  await expect
-    .poll(async () => (await shown.locator('app-header-bar ion-title').allTextContents()).map((t) => t.trim()))
-    .toEqual([title]);
+  await expect.poll(async () => (await shown.locator('app-header-bar ion-title').allTextContents()).map((t) => t.trim())).toEqual([title]);
 }
 
 /** In an open date wheel (columns day, month, year), picks the day "YYYY-MM-DD" and confirms. */
@@ -114,12 +112,14 @@ export async function pickWheelDate(page: Page, day: string): Promise<void> {
   await expect(wheel).toBeHidden();
 }
 
-
 /** Chooses one entry of the action sheet that is open (a select's sheet or one of the app's own). */
 export async function chooseInSheet(page: Page, choice: string): Promise<void> {
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.locator('button.action-sheet-button').filter({ hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
+  await sheet
+    .locator('button.action-sheet-button')
+    .filter({ hasText: new RegExp(`^\\s*${choice}\\s*$`) })
+    .click();
   await expect(sheet).toBeHidden();
 }
 
@@ -163,7 +163,9 @@ export function recordApiRequests(page: Page): Array<{ route: string; body: stri
 /** Screenshots for looking at the screens; kept out of the repository (test-results/). */
 export async function snap(page: Page, name: string): Promise<void> {
   // Shot once a closing loading indicator has gone and the running transitions have settled.
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 }).catch(() => undefined);
+  await expect(page.locator('ion-loading'))
+    .toHaveCount(0, { timeout: 3000 })
+    .catch(() => undefined);
   await page.evaluate(() => {
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
     const settled = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));

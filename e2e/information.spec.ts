@@ -25,10 +25,12 @@ test('the benefits list shows every benefit, each opening its page', async ({ pa
   const last = benefits.length - 1;
   await screen.locator('ion-item').nth(0).click();
   await screen.locator('ion-item').nth(last).click();
-  await expect.poll(() => opened(page)).toEqual([
-    [benefits[0].url, '_blank', 'noopener'],
-    [benefits[last].url, '_blank', 'noopener'],
-  ]);
+  await expect
+    .poll(() => opened(page))
+    .toEqual([
+      [benefits[0].url, '_blank', 'noopener'],
+      [benefits[last].url, '_blank', 'noopener'],
+    ]);
 });
 
 test('the about screen links its addresses and shows the version', async ({ page }) => {
@@ -47,9 +49,9 @@ test('the about screen links its addresses and shows the version', async ({ page
   await screen.locator('.email-row h2').click();
   await screen.locator('.site-row h2').click();
   for (const name of ['Facebook', 'Twitter', 'Instagram']) await screen.getByRole('button', { name }).click();
-  await expect.poll(() => opened(page)).toEqual(
-    [company.site, company.fb, company.twitter, company.instagram].map((url) => [url, '_blank', 'noopener']),
-  );
+  await expect
+    .poll(() => opened(page))
+    .toEqual([company.site, company.fb, company.twitter, company.instagram].map((url) => [url, '_blank', 'noopener']));
 });
 
 test('the safety map opens full screen and zooms on a double tap', async ({ page }) => {

@@ -32,7 +32,12 @@ function png(size: number, colour: number[], line: number[]): Buffer {
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const tile = png(256, TILE_COLOUR, [170, 196, 160]);
@@ -54,7 +59,8 @@ createServer((request, reply) => {
   if (path === '/style.json') return reply.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(style));
   if (/^\/tiles\/\d+\/\d+\/\d+\.png$/.test(path)) return reply.writeHead(200, { 'content-type': 'image/png' }).end(tile);
   if (/^\/sprite(@2x)?\.json$/.test(path)) return reply.writeHead(200, { 'content-type': 'application/json' }).end('{}');
-  if (/^\/sprite(@2x)?\.png$/.test(path)) return reply.writeHead(200, { 'content-type': 'image/png' }).end(png(1, [255, 255, 255], [255, 255, 255]));
+  if (/^\/sprite(@2x)?\.png$/.test(path))
+    return reply.writeHead(200, { 'content-type': 'image/png' }).end(png(1, [255, 255, 255], [255, 255, 255]));
   if (path === '/') return reply.writeHead(200, { 'content-type': 'text/plain' }).end(`map style at ${styleOrigin}/style.json\n`);
   return reply.writeHead(404).end();
 }).listen(port, '127.0.0.1', () => console.log(`map style at ${styleOrigin}/style.json`));

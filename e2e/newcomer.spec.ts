@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, fillRegistration, loginThroughScreen, openMenuEntry, recordApiRequests, registerAccount, snap, test, toast } from './fixtures';
+import {
+  expect,
+  fillRegistration,
+  loginThroughScreen,
+  openMenuEntry,
+  recordApiRequests,
+  registerAccount,
+  snap,
+  test,
+  toast,
+} from './fixtures';
 import { settled } from './screen-helpers';
 import { ROUTES } from '../src/providers/ajax/records';
 import { REFUSALS } from '../src/providers/ajax/refusals';
@@ -40,7 +50,11 @@ async function expectWholeTitle(screen: Locator, text: string): Promise<void> {
 }
 
 test.describe('what a newcomer meets', () => {
-  test('the longest procedure and office titles show whole in the header, also with the no-network warning, and phone numbers never break', async ({ page, context, request }) => {
+  test('the longest procedure and office titles show whole in the header, also with the no-network warning, and phone numbers never break', async ({
+    page,
+    context,
+    request,
+  }) => {
     const account = await registerAccount(request, { city: LONGEST_OFFICE_CITY });
     await loginThroughScreen(page, account);
     const checklist = await openChecklist(page, 'Health care', LONGEST_PROCEDURE);
@@ -75,7 +89,10 @@ test.describe('what a newcomer meets', () => {
     await checklist.locator('ion-toggle').first().click();
     await expect(toast(page, 'Step refused for the test')).toBeVisible();
     await snap(page, 'checklist-toast-over-footer');
-    const toastBottom = await page.locator('ion-toast').last().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+    const toastBottom = await page
+      .locator('ion-toast')
+      .last()
+      .evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
     const footerTop = (await checklist.locator('ion-footer').boundingBox())!.y;
     expect(toastBottom).toBeLessThanOrEqual(footerTop + 0.5);
 
@@ -117,7 +134,10 @@ test.describe('what a newcomer meets', () => {
     await expect(form.locator('.message')).toHaveCount(0);
   });
 
-  test('back, forward and reload on a checklist follow the stack, and the header back control moves the history too', async ({ page, request }) => {
+  test('back, forward and reload on a checklist follow the stack, and the header back control moves the history too', async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request);
     await loginThroughScreen(page, account);
     const checklist = await openChecklist(page, 'First Steps', 'Identity card');
@@ -138,7 +158,9 @@ test.describe('what a newcomer meets', () => {
     await expect(shown(page, 'page-procedure-step-detail').locator('.step-row')).toHaveCount(3);
     await page.goBack();
     await settled(page, 'page-procedure-group-detail');
-    await expect(shown(page, 'page-procedure-group-detail').locator('app-header-bar ion-title')).toHaveText('first steps', { ignoreCase: true });
+    await expect(shown(page, 'page-procedure-group-detail').locator('app-header-bar ion-title')).toHaveText('first steps', {
+      ignoreCase: true,
+    });
 
     // The header's back control pops the screen and the history with it: forward brings it back.
     await shown(page, 'page-procedure-group-detail').locator('ion-back-button').click();
@@ -199,7 +221,9 @@ test.describe('what a newcomer meets', () => {
     await page.locator('ion-popover').getByText('Share this App').click();
     await page.locator('ion-action-sheet.share-sheet').getByRole('button', { name: 'Copy link' }).click();
     await expect(toast(page, 'Link copied')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://play.google.com/store/apps/details?id=com.brintova.app');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'https://play.google.com/store/apps/details?id=com.brintova.app',
+    );
     await snap(page, 'link-copied');
   });
 });

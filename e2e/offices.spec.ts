@@ -15,7 +15,9 @@ function coastAtTelAviv(): { latitude: string; longitude: string } {
   const region = JSON.parse(readFileSync('src/assets/map/region.json', 'utf8'));
   const coast = region.features.find((f: { properties: { kind: string } }) => f.properties.kind === 'coastline');
   const points: number[][] = coast.geometry.coordinates.flat();
-  const [lng, lat] = points.reduce((best, p) => (Math.abs(p[1] - 32.08) + Math.abs(p[0] - 34.77) < Math.abs(best[1] - 32.08) + Math.abs(best[0] - 34.77) ? p : best));
+  const [lng, lat] = points.reduce((best, p) =>
+    Math.abs(p[1] - 32.08) + Math.abs(p[0] - 34.77) < Math.abs(best[1] - 32.08) + Math.abs(best[0] - 34.77) ? p : best,
+  );
   return { latitude: String(lat), longitude: String(lng) };
 }
 
@@ -110,14 +112,16 @@ async function openOffices(page: Page, city = 'Tel-Aviv'): Promise<void> {
 }
 
 async function openOffice(page: Page, type: string): Promise<ReturnType<typeof shownPage>> {
-  await shownPage(page, 'page-misradim').locator('ion-item', { hasText: `misrad ${type}` }).click();
+  await shownPage(page, 'page-misradim')
+    .locator('ion-item', { hasText: `misrad ${type}` })
+    .click();
   const details = shownPage(page, 'page-misrad-details');
   await expect(details).toBeVisible();
   await expect(details.locator('.maplibregl-canvas')).toBeVisible();
   return details;
 }
 
-test('the offices of the user\'s city are listed at once, and another city can be chosen', async ({ page }) => {
+test("the offices of the user's city are listed at once, and another city can be chosen", async ({ page }) => {
   await openOffices(page);
   const offices = shownPage(page, 'page-misradim');
   await expect(offices.locator('ion-select')).toHaveJSProperty('value', 'Tel-Aviv');
@@ -222,7 +226,9 @@ async function colourAt(page: Page, element: Locator, points: Array<[number, num
       canvas.height = image.height;
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
-      return points.map(([x, y]) => [...context.getImageData(Math.round(x * image.width), Math.round(y * image.height), 1, 1).data.slice(0, 3)]);
+      return points.map(([x, y]) => [
+        ...context.getImageData(Math.round(x * image.width), Math.round(y * image.height), 1, 1).data.slice(0, 3),
+      ]);
     },
     { picture, points },
   );
@@ -247,7 +253,8 @@ test('without the network the offline map draws land, sea and the names of the t
   const fromElsewhere: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.port !== MAP_PORT && url.origin !== `http://127.0.0.1:${process.env['E2E_PORT']}` && url.protocol.startsWith('http')) fromElsewhere.push(request.url());
+    if (url.port !== MAP_PORT && url.origin !== `http://127.0.0.1:${process.env['E2E_PORT']}` && url.protocol.startsWith('http'))
+      fromElsewhere.push(request.url());
   });
   await openOffices(page);
   const details = await openOffice(page, 'office on the coast');
@@ -279,7 +286,12 @@ test('without the network the offline map draws land, sea and the names of the t
 
 test('the configured style is the one loaded, and the policy allows exactly its hosts', async ({ page, request }) => {
   const policy = (await request.get('/')).headers()['content-security-policy'] ?? '';
-  const directive = (name: string) => policy.split(';').map((d) => d.trim().split(/\s+/)).find(([n]) => n === name)?.slice(1) ?? [];
+  const directive = (name: string) =>
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .find(([n]) => n === name)
+      ?.slice(1) ?? [];
   const styleHosts = [`http://127.0.0.1:${MAP_PORT}`, TILE_ORIGIN];
   expect(directive('connect-src').sort()).toEqual(["'self'", ...styleHosts].sort());
   expect(directive('img-src')).toEqual(expect.arrayContaining(styleHosts));
@@ -298,9 +310,7 @@ test('the configured style is the one loaded, and the policy allows exactly its 
   expect(requested).toContain(STYLE_URL);
 
   // The test tiles are drawn, not the offline map.
-  await expect
-    .poll(async () => (await colourAt(page, details.locator('.map-area'), [[0.2, 0.85]]))[0])
-    .toEqual(TILE_COLOUR);
+  await expect.poll(async () => (await colourAt(page, details.locator('.map-area'), [[0.2, 0.85]]))[0]).toEqual(TILE_COLOUR);
   expect(requested.some((url) => url.includes('assets/map/region.json'))).toBe(false);
   await look(page, 'misrad-details-position-online');
 

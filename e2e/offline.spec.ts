@@ -33,7 +33,13 @@ class OwnBackend {
     });
     const deadline = Date.now() + 60_000;
     while (Date.now() < deadline) {
-      if (await fetch(`${this.url}/`).then((r) => r.ok, () => false)) return;
+      if (
+        await fetch(`${this.url}/`).then(
+          (r) => r.ok,
+          () => false,
+        )
+      )
+        return;
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
     throw new Error('the backend did not start');
@@ -45,7 +51,14 @@ class OwnBackend {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     process.kill(-child.pid!, 'SIGTERM');
     await exited;
-    await expect.poll(() => fetch(`${this.url}/`).then(() => 'up', () => 'gone')).toBe('gone');
+    await expect
+      .poll(() =>
+        fetch(`${this.url}/`).then(
+          () => 'up',
+          () => 'gone',
+        ),
+      )
+      .toBe('gone');
   }
 
   remove(): void {
@@ -114,7 +127,18 @@ test('after a first visit, with the backend gone and no connection, every screen
     await expect(page.locator('page-home app-header-bar .no-network')).toBeVisible();
     await expect(toast(page, 'Aucune connexion internet')).toBeVisible();
 
-    for (const entry of ['MY INFOS', 'MY RIGHTS', 'MY PROCEDURES', 'MY ARMY', 'OLIM BENEFITS', 'MINISTRIES OFFICES', 'MY SAFETY', 'ABOUT', 'MY KUPONIMS!', 'BRINTOVA']) {
+    for (const entry of [
+      'MY INFOS',
+      'MY RIGHTS',
+      'MY PROCEDURES',
+      'MY ARMY',
+      'OLIM BENEFITS',
+      'MINISTRIES OFFICES',
+      'MY SAFETY',
+      'ABOUT',
+      'MY KUPONIMS!',
+      'BRINTOVA',
+    ]) {
       await openMenuEntry(page, entry);
     }
     await expect(page.locator('page-home round-progress')).toHaveCount(4);
@@ -147,7 +171,9 @@ test('after a first visit, with the backend gone and no connection, every screen
     await openMenuEntry(page, 'MY SAFETY');
     await shownPage(page, 'page-safety').locator('img.missile-map').click();
     await expect(page.locator('ion-modal app-image-viewer img')).toBeVisible();
-    await expect.poll(() => page.locator('ion-modal app-image-viewer img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('ion-modal app-image-viewer img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await snap(page, 'offline-picture');
     await page.locator('ion-modal app-image-viewer').getByRole('button', { name: 'Close' }).click();
 

@@ -9,8 +9,7 @@ const UPDATE_STEP = `/api/${ROUTES.update_step}`;
 function recordStepUpdates(page: Page) {
   const requests = recordApiRequests(page);
   return {
-    bodies: (): URLSearchParams[] =>
-      requests.filter((r) => `/api/${r.route}` === UPDATE_STEP).map((r) => new URLSearchParams(r.body)),
+    bodies: (): URLSearchParams[] => requests.filter((r) => `/api/${r.route}` === UPDATE_STEP).map((r) => new URLSearchParams(r.body)),
     clear: () => requests.splice(0),
   };
 }
@@ -89,7 +88,9 @@ test.describe('procedures and their checklists', () => {
     await expect(remainingGauge).toHaveText(String(remainingBefore - 1));
   });
 
-  test('Check All sends one request per row that is off, in list order, with both buttons held for a moment', async ({ loggedIn: page }) => {
+  test('Check All sends one request per row that is off, in list order, with both buttons held for a moment', async ({
+    loggedIn: page,
+  }) => {
     await openMenuEntry(page, 'MY PROCEDURES');
     await openProcedure(page, 'First Steps', 'Absorption basket');
     const rows = page.locator('page-procedure-step-detail .step-row');

@@ -1,6 +1,16 @@
 import type { Page, Route } from '@playwright/test';
 import { settings } from '../src/app/settings';
-import { chooseInSheet, expect, fillRegistration, freshEmail, loginThroughScreen, openMenuEntry, registerAccount, test, toast } from './fixtures';
+import {
+  chooseInSheet,
+  expect,
+  fillRegistration,
+  freshEmail,
+  loginThroughScreen,
+  openMenuEntry,
+  registerAccount,
+  test,
+  toast,
+} from './fixtures';
 import { blockRemote, shownPage } from './outgoing';
 import { ROUTES } from '../src/providers/ajax/records';
 

@@ -53,9 +53,14 @@ test.describe('rights', () => {
     await expect(segment('closed')).toHaveText(`Closed (${closed})`);
 
     const rows = () =>
-      screen.locator('.right-row').evaluateAll((items) =>
-        items.map((item) => `${item.querySelector('.right-name')?.textContent?.trim()}|${item.querySelector('.right-limit')?.textContent?.trim()}`),
-      );
+      screen
+        .locator('.right-row')
+        .evaluateAll((items) =>
+          items.map(
+            (item) =>
+              `${item.querySelector('.right-name')?.textContent?.trim()}|${item.querySelector('.right-limit')?.textContent?.trim()}`,
+          ),
+        );
     await expect.poll(rows).toEqual([...rights.opened, ...rights.closed].map(shown));
     await settled(page, 'page-rights');
     await snap(page, 'rights-all');

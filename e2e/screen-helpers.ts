@@ -26,4 +26,3 @@ export async function gaugesAtRest(page: Page): Promise<void> {
     )
     .toBe(true);
 }
-

@@ -61,8 +61,9 @@ test('logout ends the session on the backend: its cookie no longer changes a ste
   await loginThroughScreen(page, account);
   const cookie = await sessionCookie(page);
   const initial = await (await post(request, ROUTES.get_initial_datas, {})).json();
-  const procedures = Object.values(initial.procedure_groups.en as Record<string, { procedures: Record<string, { steps: Record<string, { step_code: string }> }> }>)
-    .flatMap((group) => Object.values(group.procedures));
+  const procedures = Object.values(
+    initial.procedure_groups.en as Record<string, { procedures: Record<string, { steps: Record<string, { step_code: string }> }> }>,
+  ).flatMap((group) => Object.values(group.procedures));
   const code = String(Object.values(procedures[0].steps)[0].step_code);
   const step = { email: account.email, value: '1', code };
   expect((await (await post(request, ROUTES.update_step, step, cookie)).json()).status).toBe('Success');
@@ -71,7 +72,10 @@ test('logout ends the session on the backend: its cookie no longer changes a ste
   await logOutThroughScreen(page);
   expect(requests).toEqual([{ route: ROUTES.logout, body: '' }]);
   expect((await page.context().cookies()).map((c) => c.name)).not.toContain('brintova_session');
-  expect(await (await post(request, ROUTES.update_step, { ...step, value: '0' }, cookie)).json()).toEqual({ status: 'Error', message: SESSION_ENDED });
+  expect(await (await post(request, ROUTES.update_step, { ...step, value: '0' }, cookie)).json()).toEqual({
+    status: 'Error',
+    message: SESSION_ENDED,
+  });
 });
 
 test('offline, logout still logs out on the device, at once', async ({ page, request, context }) => {

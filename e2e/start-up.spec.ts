@@ -5,9 +5,7 @@ import { ROUTES } from '../src/providers/ajax/records';
 async function expectCrashAlert(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Network problem');
-  await expect(alert.locator('.alert-message')).toHaveText(
-    'This app need a connection to work. Please check your network and try again',
-  );
+  await expect(alert.locator('.alert-message')).toHaveText('This app need a connection to work. Please check your network and try again');
   await expect(page.locator('page-crash')).toBeAttached();
   await expect(page.locator('#splash')).toHaveCount(0);
 }
@@ -81,7 +79,10 @@ test('stored credentials: the splash stays until the login reply, then the dashb
   await expect(page.locator('#splash')).toHaveCount(0);
 });
 
-test('stored credentials refused: the login screen without a toast, and the same credentials at the next start', async ({ loggedIn: page, account }) => {
+test('stored credentials refused: the login screen without a toast, and the same credentials at the next start', async ({
+  loggedIn: page,
+  account,
+}) => {
   await page.route(`**/api/${ROUTES.login}`, (route) => route.fulfill({ json: { status: 'Error', message: 'Refused at start' } }));
   const refused = page.waitForRequest(`**/api/${ROUTES.login}`);
   await page.reload();

@@ -28,7 +28,10 @@ function clipped(geometry, properties) {
   if (empty) return null;
   if (cut.type.endsWith('Polygon')) {
     // Clipping leaves empty rings and parts behind; drop them.
-    cut.coordinates = cut.type === 'Polygon' ? cut.coordinates.filter((ring) => ring.length >= 4) : cut.coordinates.map((p) => p.filter((ring) => ring.length >= 4)).filter((p) => p.length > 0);
+    cut.coordinates =
+      cut.type === 'Polygon'
+        ? cut.coordinates.filter((ring) => ring.length >= 4)
+        : cut.coordinates.map((p) => p.filter((ring) => ring.length >= 4)).filter((p) => p.length > 0);
   } else if (cut.type === 'MultiLineString') {
     cut.coordinates = cut.coordinates.filter((line) => line.length >= 2);
   }
@@ -36,9 +39,17 @@ function clipped(geometry, properties) {
 }
 
 export function regionFeatures() {
-  const land = feature(topology, countries).features.map((country) => clipped(country.geometry, { kind: 'land', name: country.properties.name }));
-  const coastline = clipped(mesh(topology, countries, (a, b) => a === b), { kind: 'coastline' });
-  const borders = clipped(mesh(topology, countries, (a, b) => a !== b), { kind: 'border' });
+  const land = feature(topology, countries).features.map((country) =>
+    clipped(country.geometry, { kind: 'land', name: country.properties.name }),
+  );
+  const coastline = clipped(
+    mesh(topology, countries, (a, b) => a === b),
+    { kind: 'coastline' },
+  );
+  const borders = clipped(
+    mesh(topology, countries, (a, b) => a !== b),
+    { kind: 'border' },
+  );
   const towns = cities
     .filter((city) => city.country === 'IL')
     .sort((a, b) => b.population - a.population)

@@ -21,8 +21,14 @@ atLeast(names.filter((name) => name.includes('-')).length, 3, 'cities with a hyp
 expect(new Set(names).size === names.length, 'a city is listed twice');
 
 const countries = read('countries');
-expect(countries.some((c) => c.name_en === 'France'), 'countries: "France" is missing');
-expect(countries.every((c) => isText(c.name_en) && isText(c.name_fr)), 'countries: a name is not a text');
+expect(
+  countries.some((c) => c.name_en === 'France'),
+  'countries: "France" is missing',
+);
+expect(
+  countries.every((c) => isText(c.name_en) && isText(c.name_fr)),
+  'countries: a name is not a text',
+);
 if (folder === resolve(countriesFile, '..')) {
   expect(readFileSync(countriesFile, 'utf8') === countriesJson(), 'countries.json differs from scripts/build-countries.mjs');
 }
@@ -32,7 +38,10 @@ const positions = JSON.parse(readFileSync(cityPositionsFile, 'utf8'));
 const inIsrael = (p) => p && p.lat > 29.4 && p.lat < 33.4 && p.lng > 34.2 && p.lng < 35.95;
 for (const name of names) expect(inIsrael(positions[name]), `city-positions.json: ${name} has no position in Israel`);
 if (folder === resolve(countriesFile, '..')) {
-  expect(readFileSync(cityPositionsFile, 'utf8') === cityPositionsJson(), 'city-positions.json differs from scripts/build-city-positions.mjs');
+  expect(
+    readFileSync(cityPositionsFile, 'utf8') === cityPositionsJson(),
+    'city-positions.json differs from scripts/build-city-positions.mjs',
+  );
 }
 
 const misradFields = ['city', 'type', 'address', 'phone', 'fax', 'openings', 'information', 'latitude', 'longitude'];
@@ -68,7 +77,8 @@ for (const group of groups) {
     expect(!procedureCodes.has(code), `procedure_code ${code} is used twice`);
     procedureCodes.add(code);
     expect(String(procedure.group_code) === String(group.group_code), `procedure ${code} names another theme`);
-    for (const field of ['name', 'description', 'price', 'time']) expect(isText(procedure[field]), `procedure ${code}.${field} is not a text`);
+    for (const field of ['name', 'description', 'price', 'time'])
+      expect(isText(procedure[field]), `procedure ${code}.${field} is not a text`);
     for (const step of Object.values(procedure.steps ?? {})) {
       stepCount += 1;
       const stepCode = String(step.step_code);

@@ -97,7 +97,9 @@ describe('the native shells after a sync', () => {
       // The tool writes the real path of node_modules, which in the copy is the repository's own.
       const modulesFromCopy = relative(join(copy, dirname(file)), join(root, 'node_modules'));
       const modulesFromRepo = relative(join(root, dirname(file)), join(root, 'node_modules'));
-      const written = read(file).replaceAll(`'${modulesFromCopy}/`, `'${modulesFromRepo}/`).replaceAll(`"${modulesFromCopy}/`, `"${modulesFromRepo}/`);
+      const written = read(file)
+        .replaceAll(`'${modulesFromCopy}/`, `'${modulesFromRepo}/`)
+        .replaceAll(`"${modulesFromCopy}/`, `"${modulesFromRepo}/`);
       expect(readFileSync(join(root, file), 'utf8')).toBe(written);
     },
   );

@@ -50,7 +50,14 @@ for (const [density, factor] of Object.entries(densities)) {
   pictures.push(
     { src: 'icons/icon.svg', out: `${res}/mipmap-${density}/ic_launcher.png`, width: icon, height: icon, root: true },
     { src: 'icons/icon.svg', out: `${res}/mipmap-${density}/ic_launcher_round.png`, width: icon, height: icon, ...fullBleed, root: true },
-    { src: 'icons/icon.svg', out: `${res}/mipmap-${density}/ic_launcher_foreground.png`, width: 108 * factor, height: 108 * factor, scale: 0.6, root: true },
+    {
+      src: 'icons/icon.svg',
+      out: `${res}/mipmap-${density}/ic_launcher_foreground.png`,
+      width: 108 * factor,
+      height: 108 * factor,
+      scale: 0.6,
+      root: true,
+    },
   );
   const [long, short] = splashes[density];
   pictures.push(
@@ -61,7 +68,14 @@ for (const [density, factor] of Object.entries(densities)) {
 pictures.push(
   { ...launchScreen, out: `${res}/drawable/splash.png`, width: 480, height: 320 },
   // the store refuses an icon with transparency
-  { src: 'icons/icon.svg', out: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', width: 1024, height: 1024, ...fullBleed, root: true },
+  {
+    src: 'icons/icon.svg',
+    out: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    width: 1024,
+    height: 1024,
+    ...fullBleed,
+    root: true,
+  },
   ...['', '-1', '-2'].map((suffix) => ({
     ...launchScreen,
     out: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${suffix}.png`,
@@ -94,8 +108,14 @@ const filter = process.argv[2] ?? '';
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: [
-    '--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync', '--enable-unsafe-swiftshader',
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--enable-unsafe-swiftshader',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ],
 });
@@ -111,9 +131,7 @@ try {
     const background = picture.background ?? (jpeg ? '#fff' : 'transparent');
     await page.setContent(pageFor(svg, background, picture.scale ?? 1));
     await page.evaluate(() => document.fonts.ready);
-    const image = await page.screenshot(
-      jpeg ? { type: 'jpeg', quality: picture.quality } : { type: 'png', omitBackground: true },
-    );
+    const image = await page.screenshot(jpeg ? { type: 'jpeg', quality: picture.quality } : { type: 'png', omitBackground: true });
     const target = join(picture.root ? root : outputDir, picture.out);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, image);

@@ -9,9 +9,7 @@ const preloadTag = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"|<link
 const staticImport = /\b(?:import|export)\s*(?:[\w${},*\s]+?\s*from\s*)?["'](\.\/[^"']+\.js)["']/g;
 
 function localFiles(html, pattern) {
-  return [...html.matchAll(pattern)]
-    .map((match) => match[1] ?? match[2])
-    .filter((src) => src && !/^[a-z]+:/i.test(src));
+  return [...html.matchAll(pattern)].map((match) => match[1] ?? match[2]).filter((src) => src && !/^[a-z]+:/i.test(src));
 }
 
 /** File names (relative to `browserDir`) of the initial scripts, in discovery order. */

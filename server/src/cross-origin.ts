@@ -21,10 +21,7 @@ export function crossOrigin(app: FastifyInstance, settings: Settings): void {
     const origin = request.headers.origin;
     if (origin === undefined || !isApi(request)) return done();
     if (allowed.has(origin)) {
-      reply
-        .header('access-control-allow-origin', origin)
-        .header('access-control-allow-credentials', 'true')
-        .header('vary', 'Origin');
+      reply.header('access-control-allow-origin', origin).header('access-control-allow-credentials', 'true').header('vary', 'Origin');
       return done();
     }
     if (request.method === 'POST' && origin !== `${request.protocol}://${request.host}`) {

@@ -69,7 +69,9 @@ describe.runIf(testPostgresUrl)('two server processes on one PostgreSQL', () => 
     const empty = await postgresDatabase();
     const started = await Promise.allSettled(Array.from({ length: 4 }, () => startServer(empty.url)));
     try {
-      expect(started.filter((s) => s.status === 'rejected').map((s) => String((s as PromiseRejectedResult).reason).slice(0, 300))).toEqual([]);
+      expect(started.filter((s) => s.status === 'rejected').map((s) => String((s as PromiseRejectedResult).reason).slice(0, 300))).toEqual(
+        [],
+      );
       const check = openDatabase(empty.url);
       try {
         expect(await check.db.selectFrom('reference_imports').select('id').execute()).toHaveLength(1);

@@ -21,7 +21,10 @@ describe('mapStyleOrigins', () => {
       [STYLE_URL]: {
         version: 8,
         glyphs: 'https://fonts.example/{fontstack}/{range}.pbf',
-        sprite: [{ id: 'default', url: 'https://sprites.example/s' }, { id: 'x', url: '/relative/sprite' }],
+        sprite: [
+          { id: 'default', url: 'https://sprites.example/s' },
+          { id: 'x', url: '/relative/sprite' },
+        ],
         sources: {
           vector: { type: 'vector', url: 'https://tilesets.example/planet.json' },
           raster: { type: 'raster', tiles: ['https://a.raster.example/{z}/{x}/{y}.png', 'https://b.raster.example/{z}/{x}/{y}.png'] },
@@ -44,7 +47,7 @@ describe('mapStyleOrigins', () => {
     );
   });
 
-  it('allows the style\'s own host only when the style cannot be read, and says so', async () => {
+  it("allows the style's own host only when the style cannot be read, and says so", async () => {
     const warnings: string[] = [];
     for (const table of [{}, { [STYLE_URL]: 'not an object' }, { [STYLE_URL]: [1, 2] }]) {
       expect(await mapStyleOrigins(STYLE_URL, served(table).read, (m) => warnings.push(m))).toEqual(['https://styles.example']);
@@ -53,8 +56,14 @@ describe('mapStyleOrigins', () => {
   });
 
   it('keeps the hosts found when a tile set cannot be read', async () => {
-    const { read } = served({ [STYLE_URL]: { sources: { v: { url: 'https://tilesets.example/gone.json' } }, glyphs: 'https://fonts.example/{range}' } });
-    expect((await mapStyleOrigins(STYLE_URL, read)).sort()).toEqual(['https://fonts.example', 'https://styles.example', 'https://tilesets.example']);
+    const { read } = served({
+      [STYLE_URL]: { sources: { v: { url: 'https://tilesets.example/gone.json' } }, glyphs: 'https://fonts.example/{range}' },
+    });
+    expect((await mapStyleOrigins(STYLE_URL, read)).sort()).toEqual([
+      'https://fonts.example',
+      'https://styles.example',
+      'https://tilesets.example',
+    ]);
   });
 
   it('knows the default style without reading it, and allows nothing without a style', async () => {

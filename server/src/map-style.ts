@@ -66,7 +66,11 @@ async function styleAddresses(style: Json, styleUrl: string, read: FetchJson): P
  * The origins the map needs, read from the style at `styleUrl`. A style that cannot be read now
  * gives its own origin only: its other hosts are then blocked until the next start.
  */
-export async function mapStyleOrigins(styleUrl: string, read: FetchJson = fetchJson, warn: (message: string) => void = () => {}): Promise<string[]> {
+export async function mapStyleOrigins(
+  styleUrl: string,
+  read: FetchJson = fetchJson,
+  warn: (message: string) => void = () => {},
+): Promise<string[]> {
   if (styleUrl === '') return [];
   if (styleUrl === DEFAULT_MAP_STYLE_URL) return DEFAULT_MAP_STYLE_ORIGINS;
   const origins = new Set<string>();

@@ -39,11 +39,7 @@ export function sessionToken(request: FastifyRequest): string | undefined {
 export const sessionEnded = refusal(REFUSALS.sessionEnded);
 
 /** The live session of the request when its account is the one `email` names; otherwise a refusal. */
-export async function requireSession(
-  db: Kysely<DB>,
-  request: FastifyRequest,
-  email: string,
-): Promise<LiveSession | Refusal> {
+export async function requireSession(db: Kysely<DB>, request: FastifyRequest, email: string): Promise<LiveSession | Refusal> {
   const token = sessionToken(request);
   const session = token === undefined ? undefined : await findLiveSession(db, token, Date.now());
   if (!session || emailKey(session.email) !== emailKey(email)) return sessionEnded;

@@ -77,7 +77,8 @@ function trustProxy(raw: string): TrustProxy {
 /** "none" turns the online map off; anything else must be an http(s) address. */
 function mapStyleUrl(raw: string): string {
   if (raw === 'none') return '';
-  if (!URL.canParse(raw) || !/^https?:$/.test(new URL(raw).protocol)) throw new Error(`MAP_STYLE_URL must be an http(s) address or "none", not "${raw}"`);
+  if (!URL.canParse(raw) || !/^https?:$/.test(new URL(raw).protocol))
+    throw new Error(`MAP_STYLE_URL must be an http(s) address or "none", not "${raw}"`);
   return raw;
 }
 

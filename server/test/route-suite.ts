@@ -169,12 +169,25 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       type Step = [from: number, guess: 'right' | 'wrong' | 'other account', times: number, expected: 'ok' | 'wrong' | 'blocked'];
       const tenAddresses = Array.from({ length: 10 }, (_, i): Step => [i, 'wrong', 10, 'wrong']);
       it.each<[string, Step[]]>([
-        ['10 failures stop that address for that account, not its other accounts, not other addresses', [
-          [0, 'wrong', 10, 'wrong'], [0, 'right', 1, 'blocked'], [0, 'other account', 1, 'ok'], [1, 'right', 1, 'ok'],
-        ]],
-        ["a success clears that address's failures for the account", [
-          [0, 'wrong', 9, 'wrong'], [1, 'wrong', 5, 'wrong'], [0, 'right', 1, 'ok'], [0, 'wrong', 10, 'wrong'], [0, 'right', 1, 'blocked'],
-        ]],
+        [
+          '10 failures stop that address for that account, not its other accounts, not other addresses',
+          [
+            [0, 'wrong', 10, 'wrong'],
+            [0, 'right', 1, 'blocked'],
+            [0, 'other account', 1, 'ok'],
+            [1, 'right', 1, 'ok'],
+          ],
+        ],
+        [
+          "a success clears that address's failures for the account",
+          [
+            [0, 'wrong', 9, 'wrong'],
+            [1, 'wrong', 5, 'wrong'],
+            [0, 'right', 1, 'ok'],
+            [0, 'wrong', 10, 'wrong'],
+            [0, 'right', 1, 'blocked'],
+          ],
+        ],
         ['100 failures in an hour from many addresses stop the account everywhere', [...tenAddresses, [10, 'right', 1, 'blocked']]],
       ])('%s', async (_what, steps) => {
         const [email, other] = [freshEmail(), freshEmail()];
@@ -184,7 +197,11 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         const seen: string[] = [];
         for (const [from, guess, times] of steps) {
           for (let i = 0; i < times; i++) {
-            const reply = await loginFrom(addresses[from], guess === 'other account' ? other : email, guess === 'wrong' ? `wrong ${i}` : PASSWORD);
+            const reply = await loginFrom(
+              addresses[from],
+              guess === 'other account' ? other : email,
+              guess === 'wrong' ? `wrong ${i}` : PASSWORD,
+            );
             seen.push(`${from} ${guess}: ${outcome(reply)}`);
           }
         }
@@ -287,9 +304,19 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         post(app, ROUTES.update_step, { email: bEmail, value: '1', code: '101' }, asA),
         post(app, ROUTES.save_user_meta, { email: bEmail, type: 'Gender', value: 'Male' }, asA),
         post(app, ROUTES.unregister, { email: bEmail }, asA),
-        post(app, ROUTES.send_kupon_mail, { kupon: 'yomivrit', firstname: 'Eve', email: bEmail, userID: b.id, age: '30', level: 'Avancé' }, asA),
+        post(
+          app,
+          ROUTES.send_kupon_mail,
+          { kupon: 'yomivrit', firstname: 'Eve', email: bEmail, userID: b.id, age: '30', level: 'Avancé' },
+          asA,
+        ),
         // A's own address with B's id.
-        post(app, ROUTES.send_kupon_mail, { kupon: 'yomivrit', firstname: 'Eve', email: a.reply.user.email, userID: b.id, age: '30', level: 'Avancé' }, asA),
+        post(
+          app,
+          ROUTES.send_kupon_mail,
+          { kupon: 'yomivrit', firstname: 'Eve', email: a.reply.user.email, userID: b.id, age: '30', level: 'Avancé' },
+          asA,
+        ),
       ];
       for (const reply of await Promise.all(attempts)) {
         expect(reply.json()).toEqual({ status: 'Error', message: REFUSALS.sessionEnded });
@@ -308,10 +335,16 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         [ROUTES.send_kupon_mail, { kupon: 'yomivrit', firstname: 'Ann', email, userID: id, age: '', level: 'Débutant' }],
         [ROUTES.unregister, { email }],
       ];
-      await app.context.database.db.updateTable('sessions').set({ expires_at: Date.now() - 1 }).execute();
+      await app.context.database.db
+        .updateTable('sessions')
+        .set({ expires_at: Date.now() - 1 })
+        .execute();
       for (const headers of [{}, { cookie: 'brintova_session=forged' }, cookie]) {
         for (const [route, fields] of requests) {
-          expect((await post(app, route, fields, headers)).json()).toEqual({ status: 'Error', message: expect.stringMatching(/log in again/) });
+          expect((await post(app, route, fields, headers)).json()).toEqual({
+            status: 'Error',
+            message: expect.stringMatching(/log in again/),
+          });
         }
       }
       const login = (await post(app, ROUTES.login, { email, password: PASSWORD })).json();
@@ -454,7 +487,10 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
       const email = freshEmail();
       const { cookie, id } = await registerAndLogin(app, email);
       const fields = { kupon: 'yomivrit', firstname: 'Noa', email, userID: id, age: '', level: 'Avancé', ...change };
-      expect((await post(app, ROUTES.send_kupon_mail, fields, cookie)).json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
+      expect((await post(app, ROUTES.send_kupon_mail, fields, cookie)).json()).toEqual({
+        status: 'Error',
+        message: expect.stringMatching(message),
+      });
     });
   });
 
@@ -472,11 +508,21 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
     it.each([
       ['an oversized body', { 'content-type': 'application/x-www-form-urlencoded' }, `email=${'a'.repeat(70_000)}`, 413],
       ['a JSON body', { 'content-type': 'application/json' }, '{"email":"a@example.org","password":"12345678"}', 415],
-      ['a repeated field', { 'content-type': 'application/x-www-form-urlencoded' }, 'email=a@example.org&email=b@example.org&password=x', 200],
+      [
+        'a repeated field',
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        'email=a@example.org&email=b@example.org&password=x',
+        200,
+      ],
       ['a long field', { 'content-type': 'application/x-www-form-urlencoded' }, `email=${'a'.repeat(2000)}&password=x`, 200],
       ['no body', {}, undefined, 200],
       ['malformed encoding', { 'content-type': 'application/x-www-form-urlencoded' }, 'email=%E0%A4%A&password=%', 200],
-      ['a cross-site form post', { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' }, 'email=a&password=b', 403],
+      [
+        'a cross-site form post',
+        { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' },
+        'email=a&password=b',
+        403,
+      ],
     ])('refuses %s with a sentence', async (_what, headers, payload, status) => {
       const reply = await app.inject({ method: 'POST', url: `/api/${ROUTES.login}`, headers, payload });
       expect(reply.statusCode).toBe(status);
@@ -567,7 +613,10 @@ export function routeSuite(openDatabase: () => Promise<TestDatabase>): void {
         const email = freshEmail();
         const { cookie } = await registerAndLogin(app, email);
         // Half of the updates take the path that checks the session first, then writes.
-        await app.context.database.db.updateTable('sessions').set({ last_seen_at: Date.now() - 120_000 }).execute();
+        await app.context.database.db
+          .updateTable('sessions')
+          .set({ last_seen_at: Date.now() - 120_000 })
+          .execute();
         const updates = Array.from({ length: 12 }, (_, i) =>
           post(app, ROUTES.update_step, { email, value: String(i % 2), code: STEP_CODES[i % STEP_CODES.length] }, cookie),
         );

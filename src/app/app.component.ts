@@ -102,9 +102,7 @@ export class MyApp implements AfterViewInit {
     return { success: true };
   }
 
-  async tryAutoLogin(
-    stored: Promise<LoginInfos | undefined> = this.storage.getStorageVariable<LoginInfos>('loginInfos'),
-  ): Promise<void> {
+  async tryAutoLogin(stored: Promise<LoginInfos | undefined> = this.storage.getStorageVariable<LoginInfos>('loginInfos')): Promise<void> {
     const loginInfos = await stored;
     if (isComplete(loginInfos)) {
       console.info('Stored credentials found: logging in again');

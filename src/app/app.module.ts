@@ -19,11 +19,7 @@ import { MyApp } from './app.component';
 @NgModule({
   declarations: [MyApp],
   imports: [BrowserModule, IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav],
-  providers: [
-    provideZoneChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false }),
-    provideHttpClient(withFetch()),
-  ],
+  providers: [provideZoneChangeDetection(), provideIonicAngular({ swipeBackEnabled: false }), provideHttpClient(withFetch())],
   bootstrap: [MyApp],
 })
 export class AppModule {}

@@ -24,17 +24,24 @@ describe('screen addresses', () => {
       },
       '#/procedures/procedure-group-detail/1/procedure-step-detail/101',
     ],
-    [{ root: 'MisradimPage', pushed: [{ name: 'MisradDetailsPage', key: 'Modiin Maccabim Reut:1' }] }, '#/misradim/misrad-details/Modiin%20Maccabim%20Reut%3A1'],
+    [
+      { root: 'MisradimPage', pushed: [{ name: 'MisradDetailsPage', key: 'Modiin Maccabim Reut:1' }] },
+      '#/misradim/misrad-details/Modiin%20Maccabim%20Reut%3A1',
+    ],
   ];
   it.each(cases)('%o is written %s and read back', (stack, address) => {
     expect(formatAddress(stack)).toBe(address);
     expect(parseAddress(address)).toEqual(stack);
   });
 
-  it.each(['', '#', '#/nowhere', '#/procedures/procedure-group-detail', '#/procedures/rights/1', '#/procedures/procedure-group-detail/%E0%A4%A'])(
-    'reads "%s" as no address of the app',
-    (address) => expect(parseAddress(address)).toBeNull(),
-  );
+  it.each([
+    '',
+    '#',
+    '#/nowhere',
+    '#/procedures/procedure-group-detail',
+    '#/procedures/rights/1',
+    '#/procedures/procedure-group-detail/%E0%A4%A',
+  ])('reads "%s" as no address of the app', (address) => expect(parseAddress(address)).toBeNull());
 
   it('names each pushed parameter by its code, and finds it again', () => {
     expect(paramKey('ProcedureGroupDetailPage', { group }, data)).toBe('1');

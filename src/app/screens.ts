@@ -32,13 +32,11 @@ export const SCREENS = {
   },
   ProcedureGroupDetailPage: {
     segment: 'procedure-group-detail',
-    load: () =>
-      import('../pages/procedure-group-detail/procedure-group-detail.module').then((m) => m.ProcedureGroupDetailPage),
+    load: () => import('../pages/procedure-group-detail/procedure-group-detail.module').then((m) => m.ProcedureGroupDetailPage),
   },
   ProcedureStepDetailPage: {
     segment: 'procedure-step-detail',
-    load: () =>
-      import('../pages/procedure-step-detail/procedure-step-detail.module').then((m) => m.ProcedureStepDetailPage),
+    load: () => import('../pages/procedure-step-detail/procedure-step-detail.module').then((m) => m.ProcedureStepDetailPage),
   },
   ArmyPage: { segment: 'army', load: () => import('../pages/army/army.module').then((m) => m.ArmyPage) },
   BenefitsPage: { segment: 'benefits', load: () => import('../pages/benefits/benefits.module').then((m) => m.BenefitsPage) },
@@ -52,8 +50,7 @@ export const SCREENS = {
   KuponsPage: { segment: 'kupons', load: () => import('../pages/kupons/kupons.module').then((m) => m.KuponsPage) },
   KuponYomivritModalPage: {
     segment: 'kupon-yomivrit-modal',
-    load: () =>
-      import('../pages/kupon-yomivrit-modal/kupon-yomivrit-modal.module').then((m) => m.KuponYomivritModalPage),
+    load: () => import('../pages/kupon-yomivrit-modal/kupon-yomivrit-modal.module').then((m) => m.KuponYomivritModalPage),
   },
   MorePopoverPage: {
     segment: 'more-popover',

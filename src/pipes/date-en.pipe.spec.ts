@@ -35,10 +35,18 @@ describe('date_en', () => {
     expect(months).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
   });
 
-  it.each([['0000-00-00'], [''], [undefined], [null], ['2023-02-29'], ['2015-13-01'], ['2015-04-31'], ['31/05/2015'], ['2015-5-31'], [20150531]])(
-    'shows nothing for %s, which is no calendar date',
-    (text) => {
-      expect(pipe.transform(text)).toBe('');
-    },
-  );
+  it.each([
+    ['0000-00-00'],
+    [''],
+    [undefined],
+    [null],
+    ['2023-02-29'],
+    ['2015-13-01'],
+    ['2015-04-31'],
+    ['31/05/2015'],
+    ['2015-5-31'],
+    [20150531],
+  ])('shows nothing for %s, which is no calendar date', (text) => {
+    expect(pipe.transform(text)).toBe('');
+  });
 });

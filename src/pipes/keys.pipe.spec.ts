@@ -8,12 +8,16 @@ describe('keyed-collection order', () => {
     ['whole numbers first, ascending, then the rest as added', '{"10":1,"9":2,"b":3}', ['9', '10', 'b']],
     ['other keys keep the text order', '{"b":1,"a":2}', ['b', 'a']],
     ['zero counts; signs and leading zeros do not', '{"x":1,"007":2,"-1":3,"0":4,"2":5}', ['0', '2', 'x', '007', '-1']],
-    ['numbers beyond the engine\'s own index range still sort by value', '{"99999999999":1,"b":2,"4294967296":3,"5":4}', ['5', '4294967296', '99999999999', 'b']],
+    [
+      "numbers beyond the engine's own index range still sort by value",
+      '{"99999999999":1,"b":2,"4294967296":3,"5":4}',
+      ['5', '4294967296', '99999999999', 'b'],
+    ],
   ])('%s', (_label, json, expected) => {
     expect(keysOf(JSON.parse(json))).toEqual(expected);
   });
 
-  it('yields a list\'s positions in order and nothing for an absent record', () => {
+  it("yields a list's positions in order and nothing for an absent record", () => {
     expect(keyedEntries(['a', 'b'])).toEqual([
       { key: '0', value: 'a' },
       { key: '1', value: 'b' },

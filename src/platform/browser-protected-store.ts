@@ -27,8 +27,7 @@ export class BrowserProtectedStore implements ProtectedStore {
   constructor(
     private readonly backend: KeyValueBackend = new IndexedDbBackend(),
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-    private readonly randomBytes: (length: number) => Uint8Array = (length) =>
-      globalThis.crypto.getRandomValues(new Uint8Array(length)),
+    private readonly randomBytes: (length: number) => Uint8Array = (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   ) {}
 
   async get(key: string): Promise<string | null> {

@@ -7,7 +7,10 @@ import { Share } from '@capacitor/share';
  * Hands a calendar file to whatever takes it: a browser downloads it (the system then offers the
  * calendar app); the phone shell writes it to the app's cache and opens the share sheet with it.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeCalendarExport() : new BrowserCalendarExport()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeCalendarExport() : new BrowserCalendarExport()),
+})
 export abstract class CalendarExport {
   /** Completes once the file is handed over; false when it could not be. */
   abstract offer(fileName: string, text: string): Promise<boolean>;

@@ -11,7 +11,10 @@ export interface LatLng {
 const POSITION_TIMEOUT_MS = 15000;
 
 /** The device's current position. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeDevicePosition() : new BrowserDevicePosition()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeDevicePosition() : new BrowserDevicePosition()),
+})
 export abstract class DevicePosition {
   /** Yields the position, or null when it cannot be had (permission refused, no fix, no service). */
   abstract getCurrentPosition(): Promise<LatLng | null>;

@@ -42,7 +42,12 @@ export function localMapStyle(baseUri: string): StyleSpecification {
         type: 'circle',
         source: 'region',
         filter: kind('town'),
-        paint: { 'circle-radius': ['interpolate', ['linear'], ['zoom'], 6, 2, 12, 4], 'circle-color': '#5b5b5b', 'circle-stroke-color': '#ffffff', 'circle-stroke-width': 1 },
+        paint: {
+          'circle-radius': ['interpolate', ['linear'], ['zoom'], 6, 2, 12, 4],
+          'circle-color': '#5b5b5b',
+          'circle-stroke-color': '#ffffff',
+          'circle-stroke-width': 1,
+        },
       },
       {
         id: TOWN_NAMES_LAYER,

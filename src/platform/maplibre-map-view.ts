@@ -171,13 +171,23 @@ function describePlaces(map: MapLibreMap, element: HTMLElement): void {
   const description = document.createElement('p');
   description.className = 'map-places';
   description.id = `map-places-${Math.random().toString(36).slice(2)}`;
-  Object.assign(description.style, { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', margin: '0' });
+  Object.assign(description.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    margin: '0',
+  });
   element.appendChild(description);
   map.getCanvas().setAttribute('aria-describedby', description.id);
   map.on('idle', () => {
     // The local style's town names, or a style's labels of the "place" layer (OpenMapTiles schema).
     const layers = (map.getStyle()?.layers ?? [])
-      .filter((layer) => layer.type === 'symbol' && (layer.id === TOWN_NAMES_LAYER || ('source-layer' in layer && layer['source-layer'] === 'place')))
+      .filter(
+        (layer) =>
+          layer.type === 'symbol' && (layer.id === TOWN_NAMES_LAYER || ('source-layer' in layer && layer['source-layer'] === 'place')),
+      )
       .map((layer) => layer.id);
     const names = layers.length === 0 ? [] : map.queryRenderedFeatures({ layers }).map((f) => String(f.properties['name'] ?? ''));
     const unique = [...new Set(names.filter((name) => name !== ''))];

@@ -5,7 +5,10 @@ import { Network } from '@capacitor/network';
 export type ConnectionChange = (connected: boolean) => void;
 
 /** The device's network-status service, the native-shell test and the web view's online flag. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeNetworkStatus() : new BrowserNetworkStatus()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeNetworkStatus() : new BrowserNetworkStatus()),
+})
 export abstract class NetworkStatus {
   /** True inside the native phone shell, false in a plain browser. */
   abstract isNativeShell(): boolean;

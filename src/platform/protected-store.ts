@@ -4,7 +4,10 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BrowserProtectedStore } from './browser-protected-store';
 
 /** The store for secrets: the system keychain or keystore natively, encrypted at rest in a browser. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeProtectedStore() : new BrowserProtectedStore()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeProtectedStore() : new BrowserProtectedStore()),
+})
 export abstract class ProtectedStore {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;

@@ -4,7 +4,12 @@ import { NativeShareSheet, shareMailto, type NativeSharePlugins } from './share-
 
 describe('share by e-mail', () => {
   it('puts the subject, then the message and the link in the body', () => {
-    const href = shareMailto({ message: 'Share Brintova', subject: 'Share Brintova', files: [], url: 'https://store.example/app?id=a.b&x=1' });
+    const href = shareMailto({
+      message: 'Share Brintova',
+      subject: 'Share Brintova',
+      files: [],
+      url: 'https://store.example/app?id=a.b&x=1',
+    });
     expect(href.startsWith('mailto:?')).toBe(true);
     const query = new URLSearchParams(href.slice('mailto:?'.length));
     expect(query.get('subject')).toBe('Share Brintova');
@@ -14,7 +19,12 @@ describe('share by e-mail', () => {
 });
 
 describe('the phone shell share', () => {
-  const content = { message: 'Share Brintova', subject: 'Share Brintova', files: ['https://brintova.example/assets/logo.png'], url: 'https://store.example/app' };
+  const content = {
+    message: 'Share Brintova',
+    subject: 'Share Brintova',
+    files: ['https://brintova.example/assets/logo.png'],
+    url: 'https://store.example/app',
+  };
 
   function plugins(picture: Response) {
     const calls = { fetched: [] as string[], written: [] as WriteFileOptions[], shared: [] as ShareOptions[] };
@@ -31,9 +41,17 @@ describe('the phone shell share', () => {
     const { calls, stand } = plugins(new Response(bytes));
     await new NativeShareSheet(stand).share(content);
     expect(calls.fetched).toEqual(['assets/logo.png']);
-    expect(calls.written).toEqual([{ path: 'shared/logo.png', data: btoa(String.fromCharCode(...bytes)), directory: Directory.Cache, recursive: true }]);
+    expect(calls.written).toEqual([
+      { path: 'shared/logo.png', data: btoa(String.fromCharCode(...bytes)), directory: Directory.Cache, recursive: true },
+    ]);
     expect(calls.shared).toEqual([
-      { title: 'Share Brintova', dialogTitle: 'Share Brintova', text: 'Share Brintova', url: 'https://store.example/app', files: ['file:///cache/shared/logo.png'] },
+      {
+        title: 'Share Brintova',
+        dialogTitle: 'Share Brintova',
+        text: 'Share Brintova',
+        url: 'https://store.example/app',
+        files: ['file:///cache/shared/logo.png'],
+      },
     ]);
   });
 

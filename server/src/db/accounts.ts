@@ -38,11 +38,7 @@ export async function createAccount(
 }
 
 export async function findAccountByEmail(db: Kysely<DB>, email: string): Promise<Account | undefined> {
-  return db
-    .selectFrom('accounts')
-    .select(['id', 'email', 'password_hash'])
-    .where('email_key', '=', emailKey(email))
-    .executeTakeFirst();
+  return db.selectFrom('accounts').select(['id', 'email', 'password_hash']).where('email_key', '=', emailKey(email)).executeTakeFirst();
 }
 
 /** Removes the account and everything kept for it, all or nothing. */

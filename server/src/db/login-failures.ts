@@ -52,5 +52,8 @@ export async function clearLoginFailures(db: Kysely<DB>, emailKey: string, clien
 }
 
 export async function purgeOldLoginFailures(db: Kysely<DB>, now: number): Promise<void> {
-  await db.deleteFrom('login_failures').where('created_at', '<=', now - HOUR_MS).execute();
+  await db
+    .deleteFrom('login_failures')
+    .where('created_at', '<=', now - HOUR_MS)
+    .execute();
 }

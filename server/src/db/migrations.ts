@@ -73,10 +73,22 @@ function migrations(dialect: Database['dialect']): Record<string, Migration> {
           .addColumn('name', 'text', (col) => col.primaryKey())
           .addColumn('body', 'text', (col) => col.notNull())
           .execute();
-        await id(db, 'reference_imports').addColumn('created_at', 'bigint', (col) => col.notNull()).execute();
+        await id(db, 'reference_imports')
+          .addColumn('created_at', 'bigint', (col) => col.notNull())
+          .execute();
       },
       async down(db: Kysely<unknown>) {
-        for (const table of ['reference_imports', 'reference_data', 'outbox', 'kupon_requests', 'login_failures', 'sessions', 'user_steps', 'user_metas', 'accounts']) {
+        for (const table of [
+          'reference_imports',
+          'reference_data',
+          'outbox',
+          'kupon_requests',
+          'login_failures',
+          'sessions',
+          'user_steps',
+          'user_metas',
+          'accounts',
+        ]) {
           await db.schema.dropTable(table).ifExists().execute();
         }
       },

@@ -28,9 +28,7 @@ export function preparedQuery<P extends Record<string, unknown>, R>(
   function prepare(db: Kysely<DB>): Prepared<R> {
     const standIns = new Proxy({}, { get: (_target, name) => ({ [STAND_IN]: String(name) }) }) as P;
     const query = build(db, standIns).compile();
-    const slots = query.parameters.map((parameter) =>
-      isStandIn(parameter) ? { name: parameter[STAND_IN] } : { constant: parameter },
-    );
+    const slots = query.parameters.map((parameter) => (isStandIn(parameter) ? { name: parameter[STAND_IN] } : { constant: parameter }));
     return { query, slots };
   }
 

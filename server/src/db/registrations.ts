@@ -25,5 +25,8 @@ export async function releaseRegistration(db: Kysely<DB>, id: number): Promise<v
 }
 
 export async function purgeOldRegistrations(db: Kysely<DB>, now: number): Promise<void> {
-  await db.deleteFrom('registrations').where('created_at', '<=', now - REGISTRATION_WINDOW_MS).execute();
+  await db
+    .deleteFrom('registrations')
+    .where('created_at', '<=', now - REGISTRATION_WINDOW_MS)
+    .execute();
 }

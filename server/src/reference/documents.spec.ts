@@ -13,8 +13,16 @@ describe('checkDocuments', () => {
 
   it.each([
     ['a step code used twice', (d: any) => (d.procedure_groups.en['2'].procedures['1'].steps['1'].step_code = '101'), /used twice/],
-    ['a step code that reads as 0', (d: any) => (d.procedure_groups.en['1'].procedures['1'].steps['1'].step_code = '00'), /does not read as 0/],
-    ['a procedure filed under another theme', (d: any) => (d.procedure_groups.en['1'].procedures['1'].group_code = '2'), /must name its theme/],
+    [
+      'a step code that reads as 0',
+      (d: any) => (d.procedure_groups.en['1'].procedures['1'].steps['1'].step_code = '00'),
+      /does not read as 0/,
+    ],
+    [
+      'a procedure filed under another theme',
+      (d: any) => (d.procedure_groups.en['1'].procedures['1'].group_code = '2'),
+      /must name its theme/,
+    ],
     ['offices of a city that is not listed', (d: any) => (d.misradim.en['Eilat'] = {}), /names no city/],
     ['offices keyed with hyphens', (d: any) => (d.misradim.en['Tel-Aviv'] = {}), /names no city/],
     ['an office without its fields', (d: any) => delete d.misradim.en['Tel Aviv']['1'].latitude, /latitude must be a text/],

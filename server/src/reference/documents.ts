@@ -1,15 +1,6 @@
 // The reference documents a publisher supplies, one JSON file each, and the checks they must pass
 // before they replace the data in service.
-import type {
-  Benefit,
-  ByLanguage,
-  City,
-  Company,
-  Country,
-  Keyed,
-  Misrad,
-  ProcedureGroup,
-} from '../../../src/providers/ajax/records';
+import type { Benefit, ByLanguage, City, Company, Country, Keyed, Misrad, ProcedureGroup } from '../../../src/providers/ajax/records';
 
 export interface ReferenceDocuments {
   cities: City[];

@@ -2,7 +2,16 @@
 // recent one is not written, and the address is compared without regard to case. On each database.
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appForSuite, post, PASSWORD, postgresDatabase, registerAndLogin, sqliteDatabase, testPostgresUrl, type TestDatabase } from '../../test/harness';
+import {
+  appForSuite,
+  post,
+  PASSWORD,
+  postgresDatabase,
+  registerAndLogin,
+  sqliteDatabase,
+  testPostgresUrl,
+  type TestDatabase,
+} from '../../test/harness';
 import { SESSION_IDLE_MS, SESSION_MAX_MS } from '../db/sessions';
 import { ROUTES } from '../../../src/providers/ajax/records';
 

@@ -26,8 +26,16 @@ interface Client {
 
 function registration(email: string) {
   return {
-    email, password: PASSWORD, city: 'Tel-Aviv', country: 'France', date: '2023-03-15',
-    check: String(Math.floor(Date.now() / 1000)), bdate: '1990-06-01', gender: 'Female', status: '0', children: '1',
+    email,
+    password: PASSWORD,
+    city: 'Tel-Aviv',
+    country: 'France',
+    date: '2023-03-15',
+    check: String(Math.floor(Date.now() / 1000)),
+    bdate: '1990-06-01',
+    gender: 'Female',
+    status: '0',
+    children: '1',
   };
 }
 
@@ -115,7 +123,11 @@ describe('a server killed during writes', () => {
     for (const client of clients) {
       // The session survives the crash: it lives in the database.
       const step = client.steps[0];
-      const stillLoggedIn = await postForm(`${again}${ROUTES.update_step}`, { email: client.email, value: client.answered.get(step) ?? '0', code: step }, client.cookie);
+      const stillLoggedIn = await postForm(
+        `${again}${ROUTES.update_step}`,
+        { email: client.email, value: client.answered.get(step) ?? '0', code: step },
+        client.cookie,
+      );
       expect(stillLoggedIn.body.status).toBe('Success');
 
       const login = await postForm(`${again}${ROUTES.login}`, { email: client.email, password: PASSWORD });
@@ -140,7 +152,9 @@ describe('a server killed during writes', () => {
       expect(sqlite.pragma('foreign_key_check')).toEqual([]);
       // Registration writes the account and its seven profile values together, or nothing.
       const partial = sqlite
-        .prepare('SELECT a.email, COUNT(m.type) AS metas FROM accounts a LEFT JOIN user_metas m ON m.account_id = a.id GROUP BY a.id HAVING metas <> 7')
+        .prepare(
+          'SELECT a.email, COUNT(m.type) AS metas FROM accounts a LEFT JOIN user_metas m ON m.account_id = a.id GROUP BY a.id HAVING metas <> 7',
+        )
         .all();
       expect(partial).toEqual([]);
     } finally {

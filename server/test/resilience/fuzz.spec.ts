@@ -6,7 +6,17 @@ import type { AddressInfo } from 'node:net';
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PASSWORD, post, postgresDatabase, registerAndLogin, registration, sqliteDatabase, startApp, testPostgresUrl, type TestDatabase } from '../harness';
+import {
+  PASSWORD,
+  post,
+  postgresDatabase,
+  registerAndLogin,
+  registration,
+  sqliteDatabase,
+  startApp,
+  testPostgresUrl,
+  type TestDatabase,
+} from '../harness';
 import { ROUTES } from '../../../src/providers/ajax/records';
 
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20240611);
@@ -39,21 +49,75 @@ interface FuzzRequest {
 }
 
 const hostileValues = [
-  '', ' ', '0', '-1', '1e309', 'NaN', 'null', 'undefined', 'true', '[]', '{}',
-  "' OR '1'='1", "x'; DROP TABLE accounts; --", '1; DELETE FROM user_steps', '" OR ""="', "') UNION SELECT password_hash FROM accounts --",
-  '<script>alert(1)</script>', '"><img src=x onerror=alert(1)>', '<![CDATA[x]]>', '{{constructor.constructor("x")()}}',
-  '__proto__', 'constructor', '../../etc/passwd', '%00', '\u0000', '\uFEFF', '\uD800', '😀'.repeat(30), 'שלום', 'é'.repeat(50),
-  '0000-00-00', '2023-02-30', '9999-12-31', '1800-01-01', '2023-3-5', '12345678901234567890', 'a@b.c', 'UPPER@EXAMPLE.ORG',
+  '',
+  ' ',
+  '0',
+  '-1',
+  '1e309',
+  'NaN',
+  'null',
+  'undefined',
+  'true',
+  '[]',
+  '{}',
+  "' OR '1'='1",
+  "x'; DROP TABLE accounts; --",
+  '1; DELETE FROM user_steps',
+  '" OR ""="',
+  "') UNION SELECT password_hash FROM accounts --",
+  '<script>alert(1)</script>',
+  '"><img src=x onerror=alert(1)>',
+  '<![CDATA[x]]>',
+  '{{constructor.constructor("x")()}}',
+  '__proto__',
+  'constructor',
+  '../../etc/passwd',
+  '%00',
+  '\u0000',
+  '\uFEFF',
+  '\uD800',
+  '😀'.repeat(30),
+  'שלום',
+  'é'.repeat(50),
+  '0000-00-00',
+  '2023-02-30',
+  '9999-12-31',
+  '1800-01-01',
+  '2023-3-5',
+  '12345678901234567890',
+  'a@b.c',
+  'UPPER@EXAMPLE.ORG',
 ];
 const unknownNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'admin', 'id', 'ID', 'session', 'email[]', 'a[b]', ''];
 const rawBodies = [
-  '%', '%%', '%zz', 'email=%E0%A4', 'email=%C0%AF', 'email=%FF%FE', '&&&', '=', '==x', 'email', 'email&value&code',
-  'email=a;value=1', 'email=a%26value=1', '\r\n\r\n', 'email=a\u0000b',
+  '%',
+  '%%',
+  '%zz',
+  'email=%E0%A4',
+  'email=%C0%AF',
+  'email=%FF%FE',
+  '&&&',
+  '=',
+  '==x',
+  'email',
+  'email&value&code',
+  'email=a;value=1',
+  'email=a%26value=1',
+  '\r\n\r\n',
+  'email=a\u0000b',
 ];
 const contentTypes = [
-  'application/json', 'text/plain', 'multipart/form-data; boundary=x', 'application/xml', 'text/html',
-  'application/x-www-form-urlencoded; charset=latin1', 'application/x-www-form-urlencoded; charset=utf-16',
-  'application/octet-stream', 'x/y', ';;;', 'application/x-www-form-urlencodedx',
+  'application/json',
+  'text/plain',
+  'multipart/form-data; boundary=x',
+  'application/xml',
+  'text/html',
+  'application/x-www-form-urlencoded; charset=latin1',
+  'application/x-www-form-urlencoded; charset=utf-16',
+  'application/octet-stream',
+  'x/y',
+  ';;;',
+  'application/x-www-form-urlencodedx',
 ];
 const methods = ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'];
 const FORM = 'application/x-www-form-urlencoded';
@@ -81,7 +145,9 @@ function badValue(random: Random): string {
 function generate(random: Random, route: string, valid: Record<string, string>, cookie: string): FuzzRequest {
   let pairs = Object.entries(valid);
   const headers: Record<string, string> = { 'content-type': FORM };
-  if (random.next() < 0.8) headers['cookie'] = random.next() < 0.9 ? cookie : random.pick(['brintova_session=forged', 'brintova_session=', 'a=b; brintova_session=%ZZ']);
+  if (random.next() < 0.8)
+    headers['cookie'] =
+      random.next() < 0.9 ? cookie : random.pick(['brintova_session=forged', 'brintova_session=', 'a=b; brintova_session=%ZZ']);
   const labels: string[] = [];
   let method = 'POST';
   let query = '';
@@ -131,11 +197,20 @@ function generate(random: Random, route: string, valid: Record<string, string>, 
 function send(port: number, request: FuzzRequest): Promise<{ status: number; type: string; text: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, method: request.method, path: request.path, headers: { ...request.headers, 'content-length': request.body.length }, agent: false },
+      {
+        host: '127.0.0.1',
+        port,
+        method: request.method,
+        path: request.path,
+        headers: { ...request.headers, 'content-length': request.body.length },
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text: Buffer.concat(chunks).toString() }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text: Buffer.concat(chunks).toString() }),
+        );
         res.on('error', reject);
       },
     );
@@ -178,9 +253,11 @@ function fault(route: string, request: FuzzRequest, reply: { status: number; typ
 
 async function inPool<T>(items: T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
-  await Promise.all(Array.from({ length: limit }, async () => {
-    while (next < items.length) await work(items[next++]);
-  }));
+  await Promise.all(
+    Array.from({ length: limit }, async () => {
+      while (next < items.length) await work(items[next++]);
+    }),
+  );
 }
 
 // PostgreSQL refuses what SQLite stores (a NUL byte): the suite runs on both.

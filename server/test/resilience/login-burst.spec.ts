@@ -35,7 +35,9 @@ describe.each([
     const accepted = replies.filter((reply) => reply.body.status === 'Success').length;
     const wrong = replies.filter((reply) => reply.body.message === REFUSALS.wrongCredentials).length;
     const blocked = replies.filter((reply) => /^Too many failed attempts/.test(reply.body.message ?? '')).length;
-    console.log(`${kind}, two processes: ${wrong + accepted} of ${GUESSES} guesses checked, right password ${accepted ? 'accepted' : 'refused'}`);
+    console.log(
+      `${kind}, two processes: ${wrong + accepted} of ${GUESSES} guesses checked, right password ${accepted ? 'accepted' : 'refused'}`,
+    );
     expect(wrong + accepted + blocked).toBe(GUESSES);
     expect(wrong + accepted).toBeLessThanOrEqual(10);
   });

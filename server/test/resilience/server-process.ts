@@ -25,7 +25,14 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: repoRoot,
     // Every test registers from loopback: the registration limit is lifted unless a test sets it.
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', APP_DIR: path.join('server', 'test', 'no-app'), REGISTER_LIMIT_PER_IP: '1000000', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      APP_DIR: path.join('server', 'test', 'no-app'),
+      REGISTER_LIMIT_PER_IP: '1000000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -73,12 +80,7 @@ export interface FormReply {
 }
 
 /** One form POST; the session cookie of the reply, when it sets one, as a `name=value` pair. */
-export async function postForm(
-  url: string,
-  fields: Record<string, string>,
-  cookie?: string,
-  timeoutMs = 15_000,
-): Promise<FormReply> {
+export async function postForm(url: string, fields: Record<string, string>, cookie?: string, timeoutMs = 15_000): Promise<FormReply> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
@@ -86,7 +88,10 @@ export async function postForm(
     signal: AbortSignal.timeout(timeoutMs),
   });
   const text = await response.text();
-  const setCookie = response.headers.getSetCookie().map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
+  const setCookie = response.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .find((c) => c.startsWith('brintova_session='));
   return { status: response.status, body: JSON.parse(text), cookie: setCookie };
 }
 

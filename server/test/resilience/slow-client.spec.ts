@@ -31,10 +31,13 @@ function trickle(port: number, head: string, slow: string): Promise<{ sent: numb
       clearInterval(timer);
       resolve({ sent, reply });
     });
-    setTimeout(() => {
-      socket.destroy();
-      reject(new Error('the server held the slow request to the end'));
-    }, SLOW_BYTES * BYTE_EVERY_MS + 5000);
+    setTimeout(
+      () => {
+        socket.destroy();
+        reject(new Error('the server held the slow request to the end'));
+      },
+      SLOW_BYTES * BYTE_EVERY_MS + 5000,
+    );
   });
 }
 
@@ -56,15 +59,26 @@ describe('slow clients', () => {
 
   const body = `email=slow%40example.org&password=${'x'.repeat(SLOW_BYTES)}`;
   it.each([
-    ['a slow body', `POST /api/${ROUTES.login} HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: ${body.length}\r\n\r\n`, body],
+    [
+      'a slow body',
+      `POST /api/${ROUTES.login} HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: ${body.length}\r\n\r\n`,
+      body,
+    ],
     ['slow headers', 'POST /api/UserLoginV2.php HTTP/1.1\r\nHost: 127.0.0.1\r\n', `x-padding: ${'y'.repeat(SLOW_BYTES)}\r\n\r\n`],
-  ])('cuts off %s with a refusal and keeps serving', async (_what, head, slow) => {
-    const pending = trickle(port, head, slow);
-    // Meanwhile an ordinary request is answered.
-    expect((await post(app, ROUTES.get_initial_datas)).json().status).toBe('Success');
-    const { sent, reply } = await pending;
-    expect(sent).toBeLessThan(slow.length);
-    expect(reply).toMatch(/^HTTP\/1\.1 408 /);
-    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ status: 'Error', message: expect.stringMatching(/too long/) });
-  }, 20_000);
+  ])(
+    'cuts off %s with a refusal and keeps serving',
+    async (_what, head, slow) => {
+      const pending = trickle(port, head, slow);
+      // Meanwhile an ordinary request is answered.
+      expect((await post(app, ROUTES.get_initial_datas)).json().status).toBe('Success');
+      const { sent, reply } = await pending;
+      expect(sent).toBeLessThan(slow.length);
+      expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+      expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({
+        status: 'Error',
+        message: expect.stringMatching(/too long/),
+      });
+    },
+    20_000,
+  );
 });

@@ -68,11 +68,7 @@ function sentence(key: string): string {
 const both = (v: Yes): boolean[] => (v === 'any' ? [false, true] : [v]);
 
 const cases = ROWS.flatMap(([when, male, married, children, ages, low, high]) =>
-  both(married).flatMap((m) =>
-    both(children).flatMap((c) =>
-      ages.map((age) => ({ when, male, married: m, children: c, age, low, high })),
-    ),
-  ),
+  both(married).flatMap((m) => both(children).flatMap((c) => ages.map((age) => ({ when, male, married: m, children: c, age, low, high })))),
 );
 
 describe('estimateDuty, the whole decision table', () => {

@@ -107,7 +107,8 @@ function rowsFor(c: DutyCase): { bands: Band[]; code: string } | null {
     return { bands: MALE_BEFORE_SINGLE_NO_CHILDREN, code: '02' };
   }
   if (!c.male) return c.married ? null : { bands: FEMALE_AFTER_SINGLE, code: '07' };
-  if (c.married) return c.children ? { bands: MALE_AFTER_MARRIED_WITH_CHILDREN, code: '04' } : { bands: MALE_AFTER_MARRIED_NO_CHILDREN, code: '05' };
+  if (c.married)
+    return c.children ? { bands: MALE_AFTER_MARRIED_WITH_CHILDREN, code: '04' } : { bands: MALE_AFTER_MARRIED_NO_CHILDREN, code: '05' };
   return { bands: MALE_AFTER_SINGLE, code: '06' };
 }
 

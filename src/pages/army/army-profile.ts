@@ -9,7 +9,6 @@ export const DATE_REF = '2015-05-31';
 /** Shown for a value that is not known. */
 export const NOT_KNOWN = 'N/C';
 
-
 /** The values the screen shows, "N/C" until known. */
 export interface ArmyInputs {
   age_aliyah: string;

@@ -16,6 +16,18 @@ export { ArmyPage };
 
 @NgModule({
   declarations: [ArmyPage],
-  imports: [FormsModule, HeaderBarModule, ImageViewerModule, IonContent, IonCard, IonCardContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon],
+  imports: [
+    FormsModule,
+    HeaderBarModule,
+    ImageViewerModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class ArmyPageModule {}

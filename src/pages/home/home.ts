@@ -7,7 +7,14 @@ import { DatasProvider } from '../../providers/datas/datas';
 import { nextDeadlines, timeLeft, todayInIsrael } from '../../providers/rights/deadlines';
 import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
 import { defineAliyahSinceSentence } from './aliyah-since-sentence';
-import { GAUGE_LOOK, animationDurations, drawnArc, getProgressSettings, type GaugeSettings, type ProgressSettings } from './progress-settings';
+import {
+  GAUGE_LOOK,
+  animationDurations,
+  drawnArc,
+  getProgressSettings,
+  type GaugeSettings,
+  type ProgressSettings,
+} from './progress-settings';
 
 /** One line of the next-deadline card. */
 export interface DeadlineLine {

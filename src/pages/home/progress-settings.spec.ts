@@ -44,7 +44,13 @@ describe('getProgressSettings', () => {
 describe('drawnArc', () => {
   // The arc's path as the library draws it: "M <start> A ... <end>"; equal ends draw nothing.
   const arcEnds = (current: number, max: number) => {
-    const path = new RoundProgressService(document).getArc(current, max, GAUGE_LOOK.radius - GAUGE_LOOK.stroke / 2, GAUGE_LOOK.radius, true);
+    const path = new RoundProgressService(document).getArc(
+      current,
+      max,
+      GAUGE_LOOK.radius - GAUGE_LOOK.stroke / 2,
+      GAUGE_LOOK.radius,
+      true,
+    );
     const numbers = path.match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
     return { start: numbers.slice(0, 2), end: numbers.slice(-2) };
   };

@@ -20,6 +20,21 @@ export { KuponYomivritModalPage };
 
 @NgModule({
   declarations: [KuponYomivritModalPage, LevelPopoverComponent],
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonLabel, IonRadioGroup, IonRadio],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+  ],
 })
 export class KuponYomivritModalPageModule {}

@@ -5,10 +5,12 @@ import { cityPositionOf } from './misrad-settings';
 
 describe('city positions', () => {
   it('give every city of the reference data a centre in Israel', () => {
-    const missing = cities.map((city) => city.name).filter((name) => {
-      const at = cityPositionOf({ city: name });
-      return !at || !(at.lat > 29.4 && at.lat < 33.4 && at.lng > 34.2 && at.lng < 35.95);
-    });
+    const missing = cities
+      .map((city) => city.name)
+      .filter((name) => {
+        const at = cityPositionOf({ city: name });
+        return !at || !(at.lat > 29.4 && at.lat < 33.4 && at.lng > 34.2 && at.lng < 35.95);
+      });
     expect(missing).toEqual([]);
   });
 

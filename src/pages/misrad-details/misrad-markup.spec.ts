@@ -45,7 +45,10 @@ describe('showsText', () => {
 describe('phone numbers in office texts', () => {
   const cases: Array<[text: string, markup: string]> = [
     ['Information centre: *2994, or (03) 973-3333.', 'Information centre: *2994, or <span class="phone-number">(03) 973-3333</span>.'],
-    ['Call +972 3 973 3333 or 03-973-3333', 'Call <span class="phone-number">+972 3 973 3333</span> or <span class="phone-number">03-973-3333</span>'],
+    [
+      'Call +972 3 973 3333 or 03-973-3333',
+      'Call <span class="phone-number">+972 3 973 3333</span> or <span class="phone-number">03-973-3333</span>',
+    ],
     ['<b>(08) 123 4567</b><br>closed', '<b><span class="phone-number">(08) 123 4567</span></b><br>closed'],
     // Nothing to keep together: a short code and plain words stay as they are.
     ['*3450, 1 visit', '*3450, 1 visit'],

@@ -42,5 +42,10 @@ export function unbrokenPhoneNumbers(markup: string): string {
 
 /** True when a text, markup or plain, shows something once its tags and blanks are left out. */
 export function showsText(text: string | null | undefined): boolean {
-  return String(text ?? '').replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;/g, ' ').trim() !== '';
+  return (
+    String(text ?? '')
+      .replace(/<[^>]*>/g, '')
+      .replace(/&nbsp;|&#160;/g, ' ')
+      .trim() !== ''
+  );
 }

@@ -3,11 +3,26 @@ import { defineMisradSettings, misradLatLngOf, misradTitle, readDegrees } from '
 
 describe('defineMisradSettings', () => {
   it.each([
-    [{ latitude: '32.08', phone: '*2994' }, { hasAddress: true, hasPhone: true }],
-    [{ latitude: '', phone: '03-123 4567' }, { hasAddress: false, hasPhone: true }],
-    [{ latitude: 'n/a', phone: '' }, { hasAddress: true, hasPhone: false }],
-    [{ latitude: '31.2', phone: 'N/C' }, { hasAddress: true, hasPhone: false }],
-    [{ latitude: '31.2', phone: 'n/c' }, { hasAddress: true, hasPhone: true }],
+    [
+      { latitude: '32.08', phone: '*2994' },
+      { hasAddress: true, hasPhone: true },
+    ],
+    [
+      { latitude: '', phone: '03-123 4567' },
+      { hasAddress: false, hasPhone: true },
+    ],
+    [
+      { latitude: 'n/a', phone: '' },
+      { hasAddress: true, hasPhone: false },
+    ],
+    [
+      { latitude: '31.2', phone: 'N/C' },
+      { hasAddress: true, hasPhone: false },
+    ],
+    [
+      { latitude: '31.2', phone: 'n/c' },
+      { hasAddress: true, hasPhone: true },
+    ],
   ])('%j has %j', (misrad, flags) => expect(defineMisradSettings(misrad)).toEqual(flags));
 
   it('looks only at the latitude for the position', () => {

@@ -70,7 +70,11 @@ export class MyInfosPage implements ProfileValues {
   }
 
   openGenderPicker(): void {
-    void this.pick('Gender', this.genderSet.map((g) => ({ text: g.label, value: g.value })), 'selectedGender');
+    void this.pick(
+      'Gender',
+      this.genderSet.map((g) => ({ text: g.label, value: g.value })),
+      'selectedGender',
+    );
   }
 
   openStatusPicker(): void {

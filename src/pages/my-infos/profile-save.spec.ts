@@ -2,7 +2,15 @@ import type { SaveProfileResult, ServerReply } from '../../providers/ajax/record
 import { firstRefusal, profileSaveData, yesNo } from './profile-save';
 
 type Call = keyof SaveProfileResult;
-const CALLS: Call[] = ['saveCityCall', 'saveCountryCall', 'saveBDateCall', 'saveGenderCall', 'saveMariedCall', 'saveChildrenCall', 'saveDateCall'];
+const CALLS: Call[] = [
+  'saveCityCall',
+  'saveCountryCall',
+  'saveBDateCall',
+  'saveGenderCall',
+  'saveMariedCall',
+  'saveChildrenCall',
+  'saveDateCall',
+];
 
 function result(statuses: Partial<Record<Call, string | undefined>>): SaveProfileResult {
   const entries = CALLS.map((call): [Call, ServerReply] => [
@@ -19,11 +27,7 @@ describe('profile save outcome', () => {
     ['only the children refused', { saveChildrenCall: 'Error' }, 'saveChildrenCall message'],
     ['country and gender refused', { saveGenderCall: 'Error', saveCountryCall: 'Error' }, 'saveCountryCall message'],
     ['birth date failed in transport', { saveBDateCall: undefined }, 'saveBDateCall message'],
-    [
-      'all "Success" with a capital: the date',
-      Object.fromEntries(CALLS.map((c) => [c, 'Success'])),
-      'saveDateCall message',
-    ],
+    ['all "Success" with a capital: the date', Object.fromEntries(CALLS.map((c) => [c, 'Success'])), 'saveDateCall message'],
   ])('%s', (_name, statuses, message) => {
     const refusal = firstRefusal(result(statuses));
     expect(refusal === null ? null : refusal.message).toBe(message);
@@ -52,6 +56,15 @@ describe('profile values', () => {
         selectedMaried: 'Yes',
         selectedChildren: 'No',
       }),
-    ).toEqual({ email: 'me@here.org', city: 'Haifa', country: 'France', date: '2024-03-15', bdate: '1990-01-02', gender: 'Female', maried: '1', children: '0' });
+    ).toEqual({
+      email: 'me@here.org',
+      city: 'Haifa',
+      country: 'France',
+      date: '2024-03-15',
+      bdate: '1990-01-02',
+      gender: 'Female',
+      maried: '1',
+      children: '0',
+    });
   });
 });

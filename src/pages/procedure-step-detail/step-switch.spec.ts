@@ -92,7 +92,11 @@ describe('StepSwitch', () => {
   it.each([
     ['a refusal', { status: 'Error', message: 'Step refused' }, 'error: Step refused'],
     ['a status in the wrong case', { status: 'success', message: 'Not this word' }, 'error: Not this word'],
-    ['a transport failure', { message: 'The server is unreachable. Please try again later.' }, 'error: The server is unreachable. Please try again later.'],
+    [
+      'a transport failure',
+      { message: 'The server is unreachable. Please try again later.' },
+      'error: The server is unreachable. Please try again later.',
+    ],
   ])('puts the switch back after %s, shows the message, stores nothing', async (_case, reply, toast) => {
     const t = fixture({ a: '0', b: '0' });
     const a = t.row('a');

@@ -11,5 +11,4 @@ describe('picked date display', () => {
   ])('%s shows "%s"', (value, shown) => {
     expect(formatPickedDate(value)).toBe(shown);
   });
-
 });

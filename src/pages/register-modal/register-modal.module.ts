@@ -42,7 +42,7 @@ addIcons({ close });
     IonIcon,
     IonContent,
     IonList,
-      IonItem,
+    IonItem,
     IonLabel,
     IonInput,
     IonSelect,
@@ -50,6 +50,6 @@ addIcons({ close });
     IonRadioGroup,
     IonRadio,
     IonCheckbox,
-      ],
+  ],
 })
 export class RegisterModalPageModule {}

@@ -17,6 +17,19 @@ export { RightsPage };
 
 @NgModule({
   declarations: [RightsPage],
-  imports: [HeaderBarModule, PipesModule, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonNote, IonButton, IonIcon, IonToggle],
+  imports: [
+    HeaderBarModule,
+    PipesModule,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonNote,
+    IonButton,
+    IonIcon,
+    IonToggle,
+  ],
 })
 export class RightsPageModule {}

@@ -90,7 +90,17 @@ describe('AjaxProvider', () => {
     it('register: check is the time of sending in whole seconds when the form gave none', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(1_700_000_123_987));
-      void ajax.register({ email: 'a@b.co', password: 'x', city: 'c', country: 'k', date: 'd', bdate: 'b', gender: 'Male', maried: '0', children: '0' });
+      void ajax.register({
+        email: 'a@b.co',
+        password: 'x',
+        city: 'c',
+        country: 'k',
+        date: 'd',
+        bdate: 'b',
+        gender: 'Male',
+        maried: '0',
+        children: '0',
+      });
       const req = expectPost('UserRegisterV2.php');
       expect(new URLSearchParams(req.request.body).get('check')).toBe('1700000123');
       answer(req, {});
@@ -99,7 +109,12 @@ describe('AjaxProvider', () => {
     it.each([
       ['unregister', () => ajax.unregister({ email: 'a b@c.co' }), 'DeleteAccount.php', 'email=a+b%40c.co'],
       ['logout', () => ajax.logout(), 'UserLogout.php', ''],
-      ['updateStep', () => ajax.updateStep({ email: 'a@b.co', value: '1', code: 42 }), 'updateStepV2.php', 'email=a%40b.co&value=1&code=42'],
+      [
+        'updateStep',
+        () => ajax.updateStep({ email: 'a@b.co', value: '1', code: 42 }),
+        'updateStepV2.php',
+        'email=a%40b.co&value=1&code=42',
+      ],
       [
         'send_kupon_mail',
         () => ajax.send_kupon_mail({ kupon: 'yomivrit', firstname: 'Zoé', email: 'a@b.co', userID: 7, age: 31, level: 'Débutant' }),
@@ -216,7 +231,17 @@ describe('AjaxProvider', () => {
     const ok = ajax.login({ email: 'who@b.co', password: 'hunter2-secret' });
     answer(expectPost('UserLoginV2.php'), loginReply('who@b.co'));
     await ok;
-    const ko = ajax.register({ email: 'who@b.co', password: 'hunter2-secret', city: '', country: '', date: '', bdate: '', gender: '', maried: '0', children: '0' });
+    const ko = ajax.register({
+      email: 'who@b.co',
+      password: 'hunter2-secret',
+      city: '',
+      country: '',
+      date: '',
+      bdate: '',
+      gender: '',
+      maried: '0',
+      children: '0',
+    });
     expectPost('UserRegisterV2.php').flush('echo hunter2-secret', { status: 500, statusText: 'Error' });
     await ko;
     const text = JSON.stringify(logged.map((x) => (x instanceof Error ? x.message : x)));
@@ -255,8 +280,18 @@ describe('AjaxProvider', () => {
 
     it.each<[string, () => Promise<ServerReply>, string, unknown]>([
       ['a login without user', () => ajax.login({ email: 'a@b.co', password: 'x' }), 'UserLoginV2.php', withoutUser],
-      ['a login whose user has no email', () => ajax.login({ email: 'a@b.co', password: 'x' }), 'UserLoginV2.php', { ...loginReply(), user: { ID: 1 } }],
-      ['a login without user_steps', () => ajax.login({ email: 'a@b.co', password: 'x' }), 'UserLoginV2.php', { ...loginReply(), user_steps: null }],
+      [
+        'a login whose user has no email',
+        () => ajax.login({ email: 'a@b.co', password: 'x' }),
+        'UserLoginV2.php',
+        { ...loginReply(), user: { ID: 1 } },
+      ],
+      [
+        'a login without user_steps',
+        () => ajax.login({ email: 'a@b.co', password: 'x' }),
+        'UserLoginV2.php',
+        { ...loginReply(), user_steps: null },
+      ],
       [
         'a login whose rights have no lists',
         () => ajax.login({ email: 'a@b.co', password: 'x' }),
@@ -282,7 +317,16 @@ describe('AjaxProvider', () => {
     });
 
     it('a profile save whose new user data is incomplete fails that request only', async () => {
-      const result = ajax.saveProfile({ email: 'a@b.co', city: 'c', country: 'k', date: 'd', bdate: 'b', gender: 'Male', maried: '0', children: '0' });
+      const result = ajax.saveProfile({
+        email: 'a@b.co',
+        city: 'c',
+        country: 'k',
+        date: 'd',
+        bdate: 'b',
+        gender: 'Male',
+        maried: '0',
+        children: '0',
+      });
       backend.match(settings.backendBaseUrl + ROUTES.save_user_meta).forEach((r) => answer(r, { status: 'success' }));
       await new Promise((r) => setTimeout(r));
       answer(expectPost(ROUTES.save_user_meta), { status: 'success', new_user_datas: { status: 'Success' } });
@@ -324,7 +368,16 @@ describe('AjaxProvider', () => {
 
     it('the six values of a profile save share one login, then each is sent once more', async () => {
       storedLogin = { email: 'a@b.co', password: 'pw' };
-      const result = ajax.saveProfile({ email: 'a@b.co', city: 'c', country: 'k', date: 'd', bdate: 'b', gender: 'Male', maried: '0', children: '0' });
+      const result = ajax.saveProfile({
+        email: 'a@b.co',
+        city: 'c',
+        country: 'k',
+        date: 'd',
+        bdate: 'b',
+        gender: 'Male',
+        maried: '0',
+        children: '0',
+      });
       const pending = () => backend.match(settings.backendBaseUrl + ROUTES.save_user_meta);
       const six = pending();
       expect(six).toHaveLength(6);
@@ -339,9 +392,14 @@ describe('AjaxProvider', () => {
       await settle();
       backend.expectNone(settings.backendBaseUrl + 'UserLoginV2.php');
       const repeats = pending();
-      expect(repeats.map((r) => new URLSearchParams(r.request.body).get('type')).sort()).toEqual(
-        ['Birthdate', 'Children', 'CityAliyah', 'Country', 'Gender', 'Situation'],
-      );
+      expect(repeats.map((r) => new URLSearchParams(r.request.body).get('type')).sort()).toEqual([
+        'Birthdate',
+        'Children',
+        'CityAliyah',
+        'Country',
+        'Gender',
+        'Situation',
+      ]);
       repeats.forEach((r) => answer(r, { status: 'success' }));
       await settle();
       answer(expectPost(ROUTES.save_user_meta), { status: 'success' });
@@ -350,8 +408,16 @@ describe('AjaxProvider', () => {
 
     it.each<[string, LoginInfos | undefined, ((req: TestRequest) => void) | undefined]>([
       ['no stored credentials', undefined, undefined],
-      ['the login refused', { email: 'a@b.co', password: 'old' }, (req) => answer(req, { status: 'Error', message: 'Wrong e-mail address or password.' })],
-      ['the login failing in transport', { email: 'a@b.co', password: 'pw' }, (req) => req.flush('', { status: 502, statusText: 'Bad Gateway' })],
+      [
+        'the login refused',
+        { email: 'a@b.co', password: 'old' },
+        (req) => answer(req, { status: 'Error', message: 'Wrong e-mail address or password.' }),
+      ],
+      [
+        'the login failing in transport',
+        { email: 'a@b.co', password: 'pw' },
+        (req) => req.flush('', { status: 502, statusText: 'Bad Gateway' }),
+      ],
     ])('%s: the refusal is delivered, the request is not repeated', async (_kind, infos, answerLogin) => {
       storedLogin = infos;
       const done = ajax.updateStep({ email: 'a@b.co', value: '1', code: '7' });

@@ -25,8 +25,7 @@ type SessionOperation = 'unregister' | 'save_user_meta' | 'update_step' | 'send_
 /** How long logout waits for the backend before the app logs out on the device alone. */
 const LOGOUT_WAIT_MS = 3000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isObject = (value: unknown): boolean => typeof value === 'object' && value !== null;
 
 /** Whether a login reply (or the `new_user_datas` of a profile save) carries everything the app builds the user from. */
@@ -114,7 +113,6 @@ export interface SaveProfileData {
   children: FieldValue;
 }
 
-
 // The app's only way to the backend: one form-encoded POST per request, one JSON object per reply.
 // Every operation resolves exactly once and never rejects; a transport failure resolves with a reply
 // that has no status. Logs carry the route and the status word, never a request body.
@@ -163,8 +161,7 @@ export class AjaxProvider {
 
   /** Six profile values together; the aliyah date last, once all six have answered, so its reply reflects them. */
   async saveProfile(data: SaveProfileData): Promise<SaveProfileResult> {
-    const save = (type: string, value: FieldValue) =>
-      this.postForUser('save_user_meta', { email: data.email, type, value });
+    const save = (type: string, value: FieldValue) => this.postForUser('save_user_meta', { email: data.email, type, value });
     const [saveCityCall, saveCountryCall, saveBDateCall, saveGenderCall, saveMariedCall, saveChildrenCall] = await Promise.all([
       save('CityAliyah', data.city),
       save('Country', data.country),

@@ -65,7 +65,7 @@ describe('AuthProvider', () => {
     datas.setProcedureGroups({ en: procedureGroups, fr: {} });
   });
 
-  it('an accepted login makes the reply\'s user current and stores the record exactly as given', async () => {
+  it("an accepted login makes the reply's user current and stores the record exactly as given", async () => {
     const answer = reply({ a: { step_code: '1', process: 'p1', value: '1' } }, 'olim@example.com');
     loginReply = async () => answer;
     const infos = { email: 'Olim@Example.com', password: 'pw' };

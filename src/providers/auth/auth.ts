@@ -1,6 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { AjaxProvider } from '../ajax/ajax';
-import { ROUTES, succeeded, type Keyed, type LoginInfos, type LoginReply, type StepsMetas, type User, type UserStep } from '../ajax/records';
+import {
+  ROUTES,
+  succeeded,
+  type Keyed,
+  type LoginInfos,
+  type LoginReply,
+  type StepsMetas,
+  type User,
+  type UserStep,
+} from '../ajax/records';
 import { DatasProvider } from '../datas/datas';
 import { DeadlineReminders } from '../rights/deadline-reminders';
 import { StorageProvider } from '../storage/storage';

@@ -82,20 +82,40 @@ describe('step counters', () => {
       [1, ['x']],
       [1, ['y']],
     ]);
-    const metas = buildStepsMetas(twice, steps([['1', 'y', '1'], ['2', 'x', '0']]));
+    const metas = buildStepsMetas(
+      twice,
+      steps([
+        ['1', 'y', '1'],
+        ['2', 'x', '0'],
+      ]),
+    );
     expect(Object.keys(metas.groups)).toEqual(['1']);
     expect(metas.groups['1'].procedures['y']).toEqual({ total_completed: 1, total_remaining: 0 });
     expect(metas.total).toEqual({ total_completed: 1, total_remaining: 1 });
   });
 
   it('moves a step to completed and back at the three levels', () => {
-    const metas = buildStepsMetas(tree, steps([['1', '10', '0'], ['2', '20', '0']]));
+    const metas = buildStepsMetas(
+      tree,
+      steps([
+        ['1', '10', '0'],
+        ['2', '20', '0'],
+      ]),
+    );
     expect(moveStepInCounters(metas, 1, 10, true)).toBe(true);
     expect(metas.groups['1'].procedures['10']).toEqual({ total_completed: 1, total_remaining: 0 });
     expect(metas.groups['1']).toMatchObject({ total_completed: 1, total_remaining: 0 });
     expect(metas.total).toEqual({ total_completed: 1, total_remaining: 1 });
     // The same numbers as a fresh build from the new values.
-    expect(metas).toEqual(buildStepsMetas(tree, steps([['1', '10', '1'], ['2', '20', '0']])));
+    expect(metas).toEqual(
+      buildStepsMetas(
+        tree,
+        steps([
+          ['1', '10', '1'],
+          ['2', '20', '0'],
+        ]),
+      ),
+    );
     expect(moveStepInCounters(metas, '1', '10', false)).toBe(true);
     expect(metas.total).toEqual({ total_completed: 0, total_remaining: 2 });
   });

@@ -16,7 +16,13 @@ describe('HelpersProvider', () => {
     helpers.toastSuccess('Registration success !');
     await settle();
     expect(fakes.toasts).toHaveLength(1);
-    expect(fakes.toasts[0].options).toEqual({ message: 'Registration success !', duration: 3000, position: 'bottom', cssClass: 'success', color: 'success' });
+    expect(fakes.toasts[0].options).toEqual({
+      message: 'Registration success !',
+      duration: 3000,
+      position: 'bottom',
+      cssClass: 'success',
+      color: 'success',
+    });
     expect(fakes.toasts[0].showing).toBe(true);
   });
 

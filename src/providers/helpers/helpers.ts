@@ -47,7 +47,14 @@ export class HelpersProvider {
     void this.loadOverlays()
       .then(({ toasts }) =>
         // The style class doubles as the toolkit colour of the same name, which gives the toast its colours.
-        toasts.create({ message: message ?? '', duration: 3000, position: 'bottom', positionAnchor: shownFooter(), cssClass, color: cssClass }),
+        toasts.create({
+          message: message ?? '',
+          duration: 3000,
+          position: 'bottom',
+          positionAnchor: shownFooter(),
+          cssClass,
+          color: cssClass,
+        }),
       )
       .then((toast) => {
         // A newer toast was asked for while this one was being built: it never shows.

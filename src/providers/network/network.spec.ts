@@ -33,7 +33,9 @@ describe('NetworkProvider', () => {
 
   function create(): NetworkProvider {
     fakes = fakeOverlayControllers();
-    TestBed.configureTestingModule({ providers: [provideZoneChangeDetection(), ...fakes.providers, { provide: NetworkStatus, useValue: device }] });
+    TestBed.configureTestingModule({
+      providers: [provideZoneChangeDetection(), ...fakes.providers, { provide: NetworkStatus, useValue: device }],
+    });
     return TestBed.inject(NetworkProvider);
   }
 

@@ -48,7 +48,7 @@ describe('calendarFile', () => {
     expect(events(text)[0].getFirstPropertyValue('url')).toBe('https://www.nbn.org.il/');
   });
 
-  it('keeps the identifiers of a user\'s events when the limits move, and gives another user others', () => {
+  it("keeps the identifiers of a user's events when the limits move, and gives another user others", () => {
     const uids = (text: string) => events(text).map((vevent) => vevent.getFirstPropertyValue('uid'));
     const before = uids(calendarFile(7, [arnona, ulpan], new Date(Date.UTC(2024, 0, 1))));
     const moved = { ...arnona, right: { ...arnona.right, limit: '2025-06-30' } };

@@ -83,7 +83,11 @@ describe('DeadlineReminders', () => {
     reminders = TestBed.inject(DeadlineReminders);
   });
 
-  const titles = () => [...phone.planned.values()].filter((n) => n.id !== 1).map((n) => n.title).sort();
+  const titles = () =>
+    [...phone.planned.values()]
+      .filter((n) => n.id !== 1)
+      .map((n) => n.title)
+      .sort();
 
   it('asks the permission only when switched on, and plans nothing before', async () => {
     await reminders.reschedule(user({ ulpan: 100 }));

@@ -35,7 +35,12 @@ export class ShareProvider {
 
   private async openPopover(event: Event): Promise<void> {
     const component = await loadScreen('MorePopoverPage');
-    const popover = await this.popovers.create({ component, event, cssClass: 'more-popover', htmlAttributes: { role: 'dialog', 'aria-label': 'More' } });
+    const popover = await this.popovers.create({
+      component,
+      event,
+      cssClass: 'more-popover',
+      htmlAttributes: { role: 'dialog', 'aria-label': 'More' },
+    });
     await popover.present();
     const { data } = await popover.onDidDismiss<string>();
     if (data === SHARE_ACTION) await this.share();

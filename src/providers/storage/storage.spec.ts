@@ -58,7 +58,7 @@ describe('StorageProvider', () => {
     expect(await storage.getStorageVariable('loginInfos')).toBeUndefined();
   });
 
-  it('clear erases the credentials from both stores and leaves other pages\' keys', async () => {
+  it("clear erases the credentials from both stores and leaves other pages' keys", async () => {
     localStorage.setItem('someone-else', 'kept');
     localStorage.setItem(plainKey, JSON.stringify(record));
     storage.storeStorageVariable('loginInfos', record);

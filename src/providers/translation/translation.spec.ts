@@ -4,8 +4,17 @@ import { TranslationProvider } from './translation';
 describe('TranslationProvider', () => {
   const texts = new TranslationProvider();
   const keys: RightKey[] = [
-    'sal_klita', 'free_health_insurance', 'arnona_discount', 'tv_tax', 'abroad_income_tax', 'income_tax_benefits',
-    'property_purchase_tax', 'rental_assistance', 'custom_taxes', 'ulpan', 'job_integration_program',
+    'sal_klita',
+    'free_health_insurance',
+    'arnona_discount',
+    'tv_tax',
+    'abroad_income_tax',
+    'income_tax_benefits',
+    'property_purchase_tax',
+    'rental_assistance',
+    'custom_taxes',
+    'ulpan',
+    'job_integration_program',
   ];
 
   it('names every right the backend sends, in both languages', () => {
