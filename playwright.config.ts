@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CHROMIUM_FLAGS, findChromium } from './scripts/chromium.mjs';
 
 // One backend for the whole suite, on a throwaway database, serving the built app.
 // Workers inherit these variables, so every process sees the same folder.
@@ -12,18 +12,6 @@ const port = Number(process.env['E2E_PORT']);
 // The online map style of the tests, served on loopback beside the backend.
 process.env['E2E_MAP_PORT'] ??= String(port + 1);
 const mapPort = Number(process.env['E2E_MAP_PORT']);
-
-function findChromium(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; install it or set CHROME_PATH');
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,15 +30,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--enable-unsafe-swiftshader',
-      ],
+      args: CHROMIUM_FLAGS,
     },
     trace: 'off',
     // Request stubs (page.route) never see what a service worker fetches: only the offline suite allows one.

@@ -14,6 +14,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { ROUTES } from '../src/providers/ajax/records';
+import { PASSWORD, registration } from '../server/test/registration';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
@@ -80,23 +81,14 @@ async function load(name: string, url: string, body: string, headers: Record<str
 
 async function measure(targets: Targets): Promise<boolean> {
   const email = `bench.${Date.now()}@example.org`;
-  const password = 'bench password 1';
   const initial = await post(`${targets.api}/api/${ROUTES.get_initial_datas}`, {});
   const firstGroup = Object.values(initial.body['procedure_groups'].en)[0] as any;
   const code = String((Object.values((Object.values(firstGroup.procedures)[0] as any).steps)[0] as any).step_code);
-  const registered = await post(`${targets.api}/api/${ROUTES.register}`, {
-    email,
-    password,
-    city: initial.body['cities'][0].name,
-    country: initial.body['countries'][0].name_en,
-    date: '2024-01-01',
-    check: String(Math.floor(Date.now() / 1000)),
-    bdate: '1990-01-01',
-    gender: 'Male',
-    status: '0',
-    children: '0',
-  });
-  const login = await post(`${targets.api}/api/${ROUTES.login}`, { email, password });
+  const registered = await post(
+    `${targets.api}/api/${ROUTES.register}`,
+    registration(email, { city: initial.body['cities'][0].name, country: initial.body['countries'][0].name_en }),
+  );
+  const login = await post(`${targets.api}/api/${ROUTES.login}`, { email, password: PASSWORD });
   const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
   const stepBody = new URLSearchParams({ email, value: '1', code }).toString();
   const check = await post(`${targets.api}/api/${ROUTES.update_step}`, Object.fromEntries(new URLSearchParams(stepBody)), {

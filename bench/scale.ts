@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 // @ts-expect-error autocannon ships no types
 import autocannon from 'autocannon';
 import { ROUTES } from '../src/providers/ajax/records';
+import { PASSWORD, registration } from '../server/test/registration';
 import { freshPostgresDatabase } from '../server/test/postgres-database';
 
 const SCALED = 4;
@@ -110,20 +111,11 @@ async function clients(base: string): Promise<Client[]> {
   const made: Client[] = [];
   for (let i = 0; i < USERS; i++) {
     const email = `scale.${Date.now()}.${i}@example.org`;
-    const password = 'bench password 1';
-    const registered = await post(`${base}/api/${ROUTES.register}`, {
-      email,
-      password,
-      city: initial.body['cities'][0].name,
-      country: initial.body['countries'][0].name_en,
-      date: '2024-01-01',
-      check: String(Math.floor(Date.now() / 1000)),
-      bdate: '1990-01-01',
-      gender: 'Male',
-      status: '0',
-      children: '0',
-    });
-    const login = await post(`${base}/api/${ROUTES.login}`, { email, password });
+    const registered = await post(
+      `${base}/api/${ROUTES.register}`,
+      registration(email, { city: initial.body['cities'][0].name, country: initial.body['countries'][0].name_en }),
+    );
+    const login = await post(`${base}/api/${ROUTES.login}`, { email, password: PASSWORD });
     const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
     if (registered.body['status'] !== 'Success' || !cookie) throw new Error(`set-up failed: ${JSON.stringify(registered.body)}`);
     made.push({ cookie, stepBodies: codes.map((code) => new URLSearchParams({ email, value: '1', code }).toString()) });

@@ -1,9 +1,9 @@
 // Renders the app's pictures (src/assets/) and the native shells' icons and launch screens (android/, ios/)
 // from their SVG sources (src/assets-src/).
 // Usage: node scripts/render-assets.mjs [name-filter]
-// Chromium comes from CHROME_PATH, else PATH, else /usr/bin/chromium; nothing is downloaded.
+// Chromium comes from CHROME_PATH, else PATH; nothing is downloaded.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,18 +84,6 @@ pictures.push(
   })),
 );
 
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
 function pageFor(svg, background, scale) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
     html, body { margin: 0; height: 100%; background: ${background}; }
@@ -107,17 +95,7 @@ function pageFor(svg, background, scale) {
 const filter = process.argv[2] ?? '';
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--enable-unsafe-swiftshader',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
+  args: CHROMIUM_FLAGS,
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -1,35 +1,15 @@
 // Debian's Chromium through Playwright, with the flags these machines need, and the mobile profile
 // of the common web audits applied over CDP.
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
 
-export const FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--enable-unsafe-swiftshader',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+export { findChromium };
+
+export const FLAGS = ['--headless', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 /** The mobile link and CPU of the audits: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
 export const MOBILE = { rttMs: 150, downBytesPerS: 1.6e6 / 8, upBytesPerS: 750e3 / 8, cpuSlowdown: 4 };
 export const VIEWPORT = { width: 412, height: 823 };
-
-export function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; install it or set CHROME_PATH');
-}
 
 export function launchOptions(extraArgs = []) {
   return { executablePath: findChromium(), headless: true, args: [...FLAGS, ...extraArgs] };

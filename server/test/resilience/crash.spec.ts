@@ -7,12 +7,12 @@ import SQLite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { postForm, startServerProcess, stepCodes, type ServerProcess } from './server-process';
 import { ROUTES } from '../../../src/providers/ajax/records';
+import { PASSWORD, registration } from '../registration';
 
 const CLIENTS = 8;
 const KILL_AFTER_ANSWERED = 1200;
 const MAX_UPDATES_PER_CLIENT = 2000;
 const RUN_LIMIT_MS = 60_000;
-const PASSWORD = 'crash test password';
 
 interface Client {
   email: string;
@@ -22,21 +22,6 @@ interface Client {
   answered: Map<string, string>;
   /** The update still unanswered when the server died: it may or may not be stored. */
   inFlight?: { step: string; value: string };
-}
-
-function registration(email: string) {
-  return {
-    email,
-    password: PASSWORD,
-    city: 'Tel-Aviv',
-    country: 'France',
-    date: '2023-03-15',
-    check: String(Math.floor(Date.now() / 1000)),
-    bdate: '1990-06-01',
-    gender: 'Female',
-    status: '0',
-    children: '1',
-  };
 }
 
 describe('a server killed during writes', () => {

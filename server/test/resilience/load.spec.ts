@@ -6,11 +6,11 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { postForm, startServerProcess, stepCodes, type ServerProcess } from './server-process';
 import { ROUTES } from '../../../src/providers/ajax/records';
+import { PASSWORD, registration } from '../registration';
 
 const CLIENTS = 50;
 const SECONDS = Math.min(Math.max(Number(process.env['LOAD_SECONDS'] ?? 30) || 30, 1), 120);
 const MAX_REQUESTS_PER_CLIENT = 100_000;
-const PASSWORD = 'load test password';
 
 type Kind = 'login' | 'initial data' | 'step update';
 
@@ -37,18 +37,7 @@ describe(`${CLIENTS} clients for ${SECONDS} s`, () => {
       const accounts = await Promise.all(
         Array.from({ length: CLIENTS }, async (_, i) => {
           const email = `load${i}@example.org`;
-          const registered = await postForm(`${api}${ROUTES.register}`, {
-            email,
-            password: PASSWORD,
-            city: 'Tel-Aviv',
-            country: 'France',
-            date: '2023-03-15',
-            check: String(Math.floor(Date.now() / 1000)),
-            bdate: '1990-06-01',
-            gender: 'Male',
-            status: '0',
-            children: '0',
-          });
+          const registered = await postForm(`${api}${ROUTES.register}`, registration(email, { gender: 'Male', children: '0' }));
           expect(registered.body.status).toBe('Success');
           return email;
         }),
