@@ -2,7 +2,7 @@
 // public source. Kept as data in server/data/rights.json and checked when the server starts.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { RightKey } from '../../../src/providers/ajax/records';
+import { RIGHT_KEYS, type RightKey } from '../../../src/providers/ajax/records';
 import { parseDay } from '../dates';
 import { repoRoot } from '../settings';
 
@@ -25,19 +25,7 @@ export interface RightRule {
   source_url: string;
 }
 
-export const rightKeys: readonly RightKey[] = [
-  'sal_klita',
-  'free_health_insurance',
-  'arnona_discount',
-  'tv_tax',
-  'abroad_income_tax',
-  'income_tax_benefits',
-  'property_purchase_tax',
-  'rental_assistance',
-  'custom_taxes',
-  'ulpan',
-  'job_integration_program',
-];
+export const rightKeys: readonly RightKey[] = RIGHT_KEYS;
 
 export const defaultRulesFile = path.join(repoRoot, 'server', 'data', 'rights.json');
 

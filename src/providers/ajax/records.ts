@@ -193,18 +193,22 @@ export interface AliyahSince {
   [extra: string]: unknown;
 }
 
-export type RightKey =
-  | 'sal_klita'
-  | 'free_health_insurance'
-  | 'arnona_discount'
-  | 'tv_tax'
-  | 'abroad_income_tax'
-  | 'income_tax_benefits'
-  | 'property_purchase_tax'
-  | 'rental_assistance'
-  | 'custom_taxes'
-  | 'ulpan'
-  | 'job_integration_program';
+/** The rights the backend knows, in the order of its rules file. */
+export const RIGHT_KEYS = [
+  'sal_klita',
+  'free_health_insurance',
+  'arnona_discount',
+  'tv_tax',
+  'abroad_income_tax',
+  'income_tax_benefits',
+  'property_purchase_tax',
+  'rental_assistance',
+  'custom_taxes',
+  'ulpan',
+  'job_integration_program',
+] as const;
+
+export type RightKey = (typeof RIGHT_KEYS)[number];
 
 export interface Right {
   key: string;

@@ -1,21 +1,9 @@
-import type { RightKey } from '../ajax/records';
+import { RIGHT_KEYS } from '../ajax/records';
 import { TranslationProvider } from './translation';
 
 describe('TranslationProvider', () => {
   const texts = new TranslationProvider();
-  const keys: RightKey[] = [
-    'sal_klita',
-    'free_health_insurance',
-    'arnona_discount',
-    'tv_tax',
-    'abroad_income_tax',
-    'income_tax_benefits',
-    'property_purchase_tax',
-    'rental_assistance',
-    'custom_taxes',
-    'ulpan',
-    'job_integration_program',
-  ];
+  const keys = RIGHT_KEYS;
 
   it('names every right the backend sends, in both languages', () => {
     for (const key of keys) {
