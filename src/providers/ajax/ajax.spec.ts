@@ -56,6 +56,8 @@ describe('AjaxProvider', () => {
   }
 
   const answer = (req: TestRequest, reply: unknown) => req.flush(JSON.stringify(reply));
+  /** A profile save whose values do not matter to the test. */
+  const anyProfile = { email: 'a@b.co', city: 'c', country: 'k', date: 'd', bdate: 'b', gender: 'Male', maried: '0', children: '0' };
 
   describe('bodies, fields in order and form-encoded', () => {
     it('login: email, password; spaces as "+", accents and symbols percent-encoded', async () => {
@@ -317,16 +319,7 @@ describe('AjaxProvider', () => {
     });
 
     it('a profile save whose new user data is incomplete fails that request only', async () => {
-      const result = ajax.saveProfile({
-        email: 'a@b.co',
-        city: 'c',
-        country: 'k',
-        date: 'd',
-        bdate: 'b',
-        gender: 'Male',
-        maried: '0',
-        children: '0',
-      });
+      const result = ajax.saveProfile(anyProfile);
       backend.match(settings.backendBaseUrl + ROUTES.save_user_meta).forEach((r) => answer(r, { status: 'success' }));
       await new Promise((r) => setTimeout(r));
       answer(expectPost(ROUTES.save_user_meta), { status: 'success', new_user_datas: { status: 'Success' } });
@@ -368,16 +361,7 @@ describe('AjaxProvider', () => {
 
     it('the six values of a profile save share one login, then each is sent once more', async () => {
       storedLogin = { email: 'a@b.co', password: 'pw' };
-      const result = ajax.saveProfile({
-        email: 'a@b.co',
-        city: 'c',
-        country: 'k',
-        date: 'd',
-        bdate: 'b',
-        gender: 'Male',
-        maried: '0',
-        children: '0',
-      });
+      const result = ajax.saveProfile(anyProfile);
       const pending = () => backend.match(settings.backendBaseUrl + ROUTES.save_user_meta);
       const six = pending();
       expect(six).toHaveLength(6);
