@@ -1,15 +1,8 @@
 // Calendar days as the backend reckons them: "YYYY-MM-DD" texts, today taken in Israel's time zone.
-import { daysInMonth, isCalendarDay, type CalendarDay } from '../../src/providers/dates/calendar-day';
+import { daysInMonth, isCalendarDay, todayInIsrael, type CalendarDay } from '../../src/providers/dates/calendar-day';
 
 export { UNSET_DATE } from '../../src/providers/dates/calendar-day';
 export type Day = CalendarDay;
-
-const israelDay = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Jerusalem',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
 
 /** A real calendar day written "YYYY-MM-DD", or undefined. */
 export function parseDay(text: string): Day | undefined {
@@ -25,7 +18,7 @@ export function formatDay(day: Day): string {
 }
 
 export function today(now = Date.now()): Day {
-  return parseDay(israelDay.format(now))!;
+  return parseDay(todayInIsrael(now))!;
 }
 
 /** Negative, zero or positive as a is before, on or after b. */

@@ -56,11 +56,6 @@ export function isPastDayOrUnset(text: string, now = Date.now()): boolean {
   return text === '' || text === UNSET_DATE || isPastDay(text, now);
 }
 
-export function isPasswordLength(password: string): boolean {
-  const length = [...password].length;
-  return length >= 8 && length <= 128;
-}
-
 /** A Unix time in whole seconds, written in decimal. */
 export function isUnixTime(text: string): boolean {
   return /^[1-9]\d{0,11}$/.test(text);

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { parseDay } from '../dates';
 import { rightsLimits } from './rights-limits';
-import { checkRules, loadRules, rightKeys } from './rules';
+import { RIGHT_KEYS } from '../../../src/providers/ajax/records';
+import { checkRules, loadRules } from './rules';
 
 const rules = loadRules();
 const day = (text: string) => parseDay(text)!;
 
 describe('the rights table', () => {
   it('has one row per right key, each with a source', () => {
-    expect(rules.map((rule) => rule.key).sort()).toEqual([...rightKeys].sort());
+    expect(rules.map((rule) => rule.key).sort()).toEqual([...RIGHT_KEYS].sort());
     for (const rule of rules) expect(rule.source.length).toBeGreaterThan(5);
     expect(rules.find((rule) => rule.key === 'tv_tax')!.note).toMatch(/abolished/);
   });

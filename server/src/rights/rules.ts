@@ -25,8 +25,6 @@ export interface RightRule {
   source_url: string;
 }
 
-export const rightKeys: readonly RightKey[] = RIGHT_KEYS;
-
 export const defaultRulesFile = path.join(repoRoot, 'server', 'data', 'rights.json');
 
 function checkWindow(window: RightWindow, where: string): void {
@@ -57,7 +55,7 @@ export function checkRules(rows: unknown): RightRule[] {
   const seen = new Set<string>();
   for (const [i, row] of rows.entries()) {
     const where = `rights[${i}]`;
-    if (!rightKeys.includes(row?.key)) throw new Error(`${where}: unknown right key ${JSON.stringify(row?.key)}`);
+    if (!(RIGHT_KEYS as readonly string[]).includes(row?.key)) throw new Error(`${where}: unknown right key ${JSON.stringify(row?.key)}`);
     if (seen.has(row.key)) throw new Error(`${where}: ${row.key} appears twice`);
     seen.add(row.key);
     if (typeof row.source !== 'string' || row.source.trim() === '') throw new Error(`${where}: a source is required`);

@@ -4,7 +4,8 @@ import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { createAccount } from '../db/accounts';
-import { EMAIL_RULE, FLAGS, GENDERS, isPastDay, isPasswordLength, isRefusal, isUnixTime, readFields, refusal } from '../fields';
+import { isPasswordLength } from '../../../src/providers/ajax/password-rule';
+import { EMAIL_RULE, FLAGS, GENDERS, isPastDay, isRefusal, isUnixTime, readFields, refusal } from '../fields';
 import { purgeOldRegistrations, releaseRegistration, reserveRegistration } from '../db/registrations';
 import { BUSY, hashingIsFull, hashPassword } from '../passwords';
 

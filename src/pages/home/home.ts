@@ -4,7 +4,8 @@ import { alarm, chevronForward, folder, person, ribbon } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import type { Right, User, UserMetas } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
-import { nextDeadlines, timeLeft, todayInIsrael } from '../../providers/rights/deadlines';
+import { todayInIsrael } from '../../providers/dates/calendar-day';
+import { nextDeadlines, timeLeft } from '../../providers/rights/deadlines';
 import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
 import { defineAliyahSinceSentence } from './aliyah-since-sentence';
 import {

@@ -4,7 +4,8 @@ import { calendar, hourglass, openOutline } from 'ionicons/icons';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { Right } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
-import { dayAfter, daysUntil, timeLeft, todayInIsrael } from '../../providers/rights/deadlines';
+import { todayInIsrael } from '../../providers/dates/calendar-day';
+import { dayAfter, daysUntil, timeLeft } from '../../providers/rights/deadlines';
 import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
 import { formatDateEn } from '../../pipes/date-en.pipe';
 

@@ -53,6 +53,13 @@ export function isOnOrBefore(text: string | null | undefined, reference: string)
   return (day.year - ref.year || day.month - ref.month || day.day - ref.day) <= 0;
 }
 
+const israelDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem', year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/** Today's date in Israel, as "YYYY-MM-DD": the day the backend counts limits by, wherever the device is. */
+export function todayInIsrael(now = Date.now()): string {
+  return israelDay.format(now);
+}
+
 /** Today's date on the device's calendar, as "YYYY-MM-DD". */
 export function today(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -3,14 +3,14 @@
 // the file again after a profile change moves the events instead of doubling them.
 import ical, { ICalAlarmType } from 'ical-generator';
 import type { Right } from '../ajax/records';
+import { readDay, type CalendarDay } from '../dates/calendar-day';
 import { REMINDER_DAYS, type NamedRight } from './deadlines';
 
 export const CALENDAR_FILE_NAME = 'brintova-deadlines.ics';
 const DAY_SECONDS = 86_400;
 
 /** Midnight UTC of the day: dates of all-day events are written from their UTC fields, so no zone moves them. */
-function utcDay(text: string): Date {
-  const [year, month, day] = text.split('-').map(Number);
+function utcDay({ year, month, day }: CalendarDay): Date {
   return new Date(Date.UTC(year, month - 1, day));
 }
 
@@ -32,7 +32,9 @@ export function eventDescription(right: Right): string {
 export function calendarFile(userId: string | number, rights: NamedRight[], now = new Date()): string {
   const calendar = ical({ name: 'Brintova deadlines', prodId: { company: 'Brintova', product: 'deadlines', language: 'EN' } });
   for (const { right, name } of rights) {
-    const start = utcDay(right.limit);
+    const limit = readDay(right.limit);
+    if (!limit) continue;
+    const start = utcDay(limit);
     calendar.createEvent({
       id: eventId(userId, right.key),
       start,

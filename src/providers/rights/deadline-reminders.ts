@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotificationsBridge } from '../../platform/local-notifications';
 import { PlainStorage } from '../../platform/plain-storage';
-import type { User } from '../ajax/records';
+import { RIGHT_KEYS, type User } from '../ajax/records';
 import { TranslationProvider, rightTranslation } from '../translation/translation';
-import { todayInIsrael, upcomingRights, type NamedRight } from './deadlines';
+import { todayInIsrael } from '../dates/calendar-day';
+import { upcomingRights, type NamedRight } from './deadlines';
 import { isReminderId, reminderSchedule } from './reminder-schedule';
 
 const SWITCH_KEY = 'deadlineReminders';
@@ -58,7 +59,7 @@ export class DeadlineReminders {
 
   private async replace(user: User | undefined): Promise<void> {
     if (!this.available) return;
-    const order = this.rightOrder();
+    const order = RIGHT_KEYS;
     const planned = (await this.notifications.pendingIds()).filter((id) => isReminderId(id, order));
     await this.notifications.cancel(planned);
     if (!user) return;
@@ -70,10 +71,6 @@ export class DeadlineReminders {
       right,
       name: rightTranslation(this.translation.rights, right.key, 'en') ?? right.key,
     }));
-  }
-
-  private rightOrder(): string[] {
-    return Object.keys(this.translation.rights['en'] ?? {});
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {

@@ -1,6 +1,7 @@
 import type { RightsLimits } from '../ajax/records';
 import { TranslationProvider } from '../translation/translation';
-import { dayAfter, daysUntil, nextDeadlines, timeLeft, todayInIsrael } from './deadlines';
+import { todayInIsrael } from '../dates/calendar-day';
+import { dayAfter, daysUntil, nextDeadlines, timeLeft } from './deadlines';
 
 const words = new TranslationProvider().date_elements['en'];
 const right = (key: string, limit: string) => ({ key, limit });

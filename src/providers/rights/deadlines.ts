@@ -2,6 +2,7 @@
 // Calendar days are "YYYY-MM-DD" texts; today is taken in Israel, as the backend does when it decides
 // which rights are still open.
 import type { Right, RightsLimits } from '../ajax/records';
+import { readDay, type CalendarDay } from '../dates/calendar-day';
 import { countedWord, type DateWords } from '../translation/translation';
 
 /** Days before a limit at which the user is reminded of it. */
@@ -13,27 +14,7 @@ export interface NamedRight {
   name: string;
 }
 
-const israelDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem', year: 'numeric', month: '2-digit', day: '2-digit' });
-
-export function todayInIsrael(now = Date.now()): string {
-  return israelDay.format(now);
-}
-
-interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
-
-function readDay(text: unknown): Day | undefined {
-  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
-  return { year, month, day };
-}
-
-const dayNumber = (d: Day) => Date.UTC(d.year, d.month - 1, d.day) / 86_400_000;
+const dayNumber = (d: CalendarDay) => Date.UTC(d.year, d.month - 1, d.day) / 86_400_000;
 
 /** Whole calendar days from today to the limit: 0 on the limit day, negative once it has passed. */
 export function daysUntil(limit: string, today: string): number | undefined {
@@ -42,7 +23,7 @@ export function daysUntil(limit: string, today: string): number | undefined {
 }
 
 /** Whole months from `from` to `to`: the count of month-days passed, as a calendar counts them. */
-function wholeMonths(from: Day, to: Day): number {
+function wholeMonths(from: CalendarDay, to: CalendarDay): number {
   const months = (to.year - from.year) * 12 + (to.month - from.month);
   return to.day >= from.day ? months : months - 1;
 }

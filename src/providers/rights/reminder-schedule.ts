@@ -1,6 +1,7 @@
 // The phone's reminders before each open limit, in the morning, 30 and 7 days before. Identifiers
 // depend only on the right and the offset, so a new schedule replaces the old one id for id.
 import { formatDateEn } from '../../pipes/date-en.pipe';
+import { readDay } from '../dates/calendar-day';
 import type { PlannedNotification } from '../../platform/local-notifications';
 import { REMINDER_DAYS, type NamedRight } from './deadlines';
 
@@ -18,9 +19,9 @@ export function reminderSchedule(rights: NamedRight[], order: readonly string[],
   const reminders: PlannedNotification[] = [];
   for (const { right, name } of rights) {
     const index = order.indexOf(right.key);
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(right.limit);
-    if (index < 0 || !match) continue;
-    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const limit = readDay(right.limit);
+    if (index < 0 || !limit) continue;
+    const { year, month, day } = limit;
     REMINDER_DAYS.forEach((days, offset) => {
       // Local time: the morning of that day wherever the phone is.
       const at = new Date(year, month - 1, day - days, REMINDER_HOUR);
