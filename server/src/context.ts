@@ -2,7 +2,7 @@
 import type { Database } from './db/database';
 import type { Mailer } from './mail/mailer';
 import type { ReferenceCache } from './reference/reference-cache';
-import type { RightRule } from './rights/rules';
+import type { RightRule } from '../../src/providers/rights/right-rules';
 import type { Settings } from './settings';
 
 export interface AppContext {

@@ -1,52 +1,12 @@
 // Calendar days as the backend reckons them: "YYYY-MM-DD" texts, today taken in Israel's time zone.
-import { daysInMonth, isCalendarDay, todayInIsrael, type CalendarDay } from '../../src/providers/dates/calendar-day';
+// The arithmetic is the app's own, so the device and the backend count the same days.
+import { todayInIsrael, type CalendarDay } from '../../src/providers/dates/calendar-day';
+import { parseDay } from '../../src/providers/dates/day-arithmetic';
 
 export { UNSET_DATE } from '../../src/providers/dates/calendar-day';
+export { addDays, addMonths, compareDays, elapsed, formatDay, parseDay } from '../../src/providers/dates/day-arithmetic';
 export type Day = CalendarDay;
-
-/** A real calendar day written "YYYY-MM-DD", or undefined. */
-export function parseDay(text: string): Day | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  return isCalendarDay(year, month, day) ? { year, month, day } : undefined;
-}
-
-export function formatDay(day: Day): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(day.year, 4)}-${pad(day.month, 2)}-${pad(day.day, 2)}`;
-}
 
 export function today(now = Date.now()): Day {
   return parseDay(todayInIsrael(now))!;
-}
-
-/** Negative, zero or positive as a is before, on or after b. */
-export function compareDays(a: Day, b: Day): number {
-  return a.year - b.year || a.month - b.month || a.day - b.day;
-}
-
-export function addDays(day: Day, count: number): Day {
-  const date = new Date(Date.UTC(day.year, day.month - 1, day.day + count));
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
-}
-
-/** The same day of the month `count` months later, or that month's last day when it is shorter. */
-export function addMonths(day: Day, count: number): Day {
-  const index = day.year * 12 + (day.month - 1) + count;
-  const year = Math.floor(index / 12);
-  const month = (index % 12) + 1;
-  return { year, month, day: Math.min(day.day, daysInMonth(year, month)) };
-}
-
-/** Whole years, further whole months and further days from `from` to `to`; zeros when `to` is earlier. */
-export function elapsed(from: Day, to: Day): { years: number; months: number; days: number } {
-  if (compareDays(to, from) < 0) return { years: 0, months: 0, days: 0 };
-  let months = (to.year - from.year) * 12 + (to.month - from.month);
-  if (compareDays(addMonths(from, months), to) > 0) months -= 1;
-  const anniversary = addMonths(from, months);
-  const days = Math.round(
-    (Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(anniversary.year, anniversary.month - 1, anniversary.day)) / 86_400_000,
-  );
-  return { years: Math.floor(months / 12), months: months % 12, days };
 }

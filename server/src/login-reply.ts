@@ -3,10 +3,11 @@ import type { Kysely } from 'kysely';
 import type { LoginReply, UserMetas, UserMetaType, UserStep } from '../../src/providers/ajax/records';
 import { readMetas, readSteps } from './db/accounts';
 import type { DB } from './db/schema';
-import { elapsed, parseDay, today, UNSET_DATE } from './dates';
+import { today, UNSET_DATE } from './dates';
 import type { Reference } from './reference/reference-cache';
-import { rightsLimits } from './rights/rights-limits';
-import type { RightRule } from './rights/rules';
+import { aliyahSince } from '../../src/providers/rights/aliyah-since';
+import { rightsLimits } from '../../src/providers/rights/rights-limits';
+import type { RightRule } from '../../src/providers/rights/right-rules';
 
 export const META_TYPES: readonly UserMetaType[] = ['CityAliyah', 'Country', 'Birthdate', 'Gender', 'Situation', 'Children', 'DateAliyah'];
 const DATE_TYPES: readonly string[] = ['Birthdate', 'DateAliyah'];
@@ -29,14 +30,13 @@ export function composeLoginReply(
     steps[step.step_code] = { step_code: step.step_code, process: step.process, value: storedSteps[step.step_code] ?? '0' };
   }
   const day = today(now);
-  const aliyah = parseDay(metas.DateAliyah!);
   return {
     status: 'Success',
     user: { ID: account.id, email: account.email },
     user_metas: metas,
     user_steps: steps,
-    aliyah_since_infos: aliyah ? elapsed(aliyah, day) : { years: 0, months: 0, days: 0 },
-    user_rights_limits: rightsLimits(rules, aliyah ? metas.DateAliyah : undefined, day),
+    aliyah_since_infos: aliyahSince(metas.DateAliyah, day),
+    user_rights_limits: rightsLimits(rules, metas.DateAliyah, day),
   };
 }
 

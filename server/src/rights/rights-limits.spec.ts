@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseDay } from '../dates';
-import { rightsLimits } from './rights-limits';
 import { RIGHT_KEYS } from '../../../src/providers/ajax/records';
-import { checkRules, loadRules } from './rules';
+import { checkRules } from '../../../src/providers/rights/right-rules';
+import { rightsLimits } from '../../../src/providers/rights/rights-limits';
+import { loadRules } from './rules';
 
 const rules = loadRules();
 const day = (text: string) => parseDay(text)!;

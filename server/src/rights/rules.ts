@@ -1,77 +1,10 @@
-// The rules table of the rights: one row per right, each with its window from the aliyah date and its
-// public source. Kept as data in server/data/rights.json and checked when the server starts.
+// The rights' rules table as the publisher supplies it, in server/data/rights.json, checked when the server starts.
 import fs from 'node:fs';
 import path from 'node:path';
-import { RIGHT_KEYS, type RightKey } from '../../../src/providers/ajax/records';
-import { parseDay } from '../dates';
+import { checkRules, type RightRule } from '../../../src/providers/rights/right-rules';
 import { repoRoot } from '../settings';
 
-/** A window applies to an aliyah before `aliyah_before` (when given); the first that applies is used. */
-export interface RightWindow {
-  aliyah_before?: string;
-  months?: number;
-  years?: number;
-}
-
-export interface RightRule {
-  key: RightKey;
-  windows: RightWindow[];
-  /** Two or three plain sentences for the user: what the right gives, what to do before the limit. */
-  explanation: string[];
-  /** For the publisher: what the sources say, in short. */
-  note: string;
-  source: string;
-  /** The public page of the source, opened from the app. */
-  source_url: string;
-}
-
 export const defaultRulesFile = path.join(repoRoot, 'server', 'data', 'rights.json');
-
-function checkWindow(window: RightWindow, where: string): void {
-  const lengths = [window.months, window.years].filter((n) => n !== undefined);
-  if (lengths.length !== 1 || !Number.isInteger(lengths[0]) || lengths[0]! <= 0) {
-    throw new Error(`${where}: give either months or years, a positive whole number`);
-  }
-  if (window.aliyah_before !== undefined && !parseDay(window.aliyah_before)) {
-    throw new Error(`${where}: aliyah_before must be a date "YYYY-MM-DD"`);
-  }
-}
-
-function isWebPage(url: unknown): boolean {
-  if (typeof url !== 'string') return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-function isSentence(text: unknown): boolean {
-  return typeof text === 'string' && /^\S.*\.$/.test(text);
-}
-
-export function checkRules(rows: unknown): RightRule[] {
-  if (!Array.isArray(rows)) throw new Error('the rights table must be a list');
-  const seen = new Set<string>();
-  for (const [i, row] of rows.entries()) {
-    const where = `rights[${i}]`;
-    if (!(RIGHT_KEYS as readonly string[]).includes(row?.key)) throw new Error(`${where}: unknown right key ${JSON.stringify(row?.key)}`);
-    if (seen.has(row.key)) throw new Error(`${where}: ${row.key} appears twice`);
-    seen.add(row.key);
-    if (typeof row.source !== 'string' || row.source.trim() === '') throw new Error(`${where}: a source is required`);
-    if (!isWebPage(row.source_url)) throw new Error(`${where}: source_url must be an https address`);
-    const sentences = row.explanation;
-    if (!Array.isArray(sentences) || sentences.length < 2 || sentences.length > 3 || !sentences.every(isSentence)) {
-      throw new Error(`${where}: explanation must be two or three sentences`);
-    }
-    if (!Array.isArray(row.windows) || row.windows.length === 0) throw new Error(`${where}: windows must be a list`);
-    row.windows.forEach((window: RightWindow, j: number) => checkWindow(window, `${where}.windows[${j}]`));
-    if (row.windows[row.windows.length - 1].aliyah_before !== undefined) {
-      throw new Error(`${where}: the last window must apply to every aliyah date`);
-    }
-  }
-  return rows as RightRule[];
-}
 
 export function loadRules(file = defaultRulesFile): RightRule[] {
   return checkRules(JSON.parse(fs.readFileSync(file, 'utf8')));

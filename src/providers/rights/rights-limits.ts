@@ -1,9 +1,11 @@
 // The rights of a user from the aliyah date: each right's limit date, open while today is on or
 // before it, closed after. Open rights come soonest limit first, closed ones most recent first; the
 // sort is stable, so rights with the same limit keep the order of the rules table.
-import type { Right, RightsLimits } from '../../../src/providers/ajax/records';
-import { addMonths, compareDays, formatDay, parseDay, type Day } from '../dates';
-import type { RightRule } from './rules';
+// The same code runs in the backend and on the device, so both give the same limits for the same day.
+import type { Right, RightsLimits } from '../ajax/records';
+import type { CalendarDay as Day } from '../dates/calendar-day';
+import { addMonths, compareDays, formatDay, parseDay } from '../dates/day-arithmetic';
+import type { RightRule } from './right-rules';
 
 export function limitDate(rule: RightRule, aliyah: Day): Day {
   const window = rule.windows.find((w) => w.aliyah_before === undefined || compareDays(aliyah, parseDay(w.aliyah_before)!) < 0)!;
