@@ -1,6 +1,6 @@
 // The user's data as the app receives it at login and after a change of the aliyah date.
 import type { Kysely } from 'kysely';
-import type { LoginReply, UserMetas, UserMetaType, UserStep } from '../../src/providers/ajax/records';
+import { successReply, type LoginReply, type UserMetas, type UserMetaType, type UserStep } from '../../src/providers/ajax/records';
 import { readMetas, readSteps } from './db/accounts';
 import type { DB } from './db/schema';
 import { today, UNSET_DATE } from './dates';
@@ -31,7 +31,7 @@ export function composeLoginReply(
   }
   const day = today(now);
   return {
-    status: 'Success',
+    ...successReply('login'),
     user: { ID: account.id, email: account.email },
     user_metas: metas,
     user_steps: steps,

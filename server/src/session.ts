@@ -1,11 +1,12 @@
 // The session cookie, and the check that a request acts for the account it names.
+import { PROTOCOL, successReply, type Operation } from '../../src/providers/ajax/records';
 import { REFUSALS } from '../../src/providers/ajax/refusals';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Kysely } from 'kysely';
 import { emailKey } from './db/accounts';
 import type { DB } from './db/schema';
 import { findLiveSession, SESSION_MAX_MS, type LiveSession } from './db/sessions';
-import { refusal, type Refusal } from './fields';
+import { isRefusal, readFields, refusal, type Fields, type Refusal } from './fields';
 import type { Settings } from './settings';
 
 export const SESSION_COOKIE = 'brintova_session';
@@ -39,9 +40,44 @@ export function sessionToken(request: FastifyRequest): string | undefined {
 export const sessionEnded = refusal(REFUSALS.sessionEnded);
 
 /** The live session of the request when its account is the one `email` names; otherwise a refusal. */
-export async function requireSession(db: Kysely<DB>, request: FastifyRequest, email: string): Promise<LiveSession | Refusal> {
+async function requireSession(db: Kysely<DB>, request: FastifyRequest, email: string): Promise<LiveSession | Refusal> {
   const token = sessionToken(request);
   const session = token === undefined ? undefined : await findLiveSession(db, token, Date.now());
   if (!session || emailKey(session.email) !== emailKey(email)) return sessionEnded;
   return session;
+}
+
+/** What the session check leaves a route that acts for the logged-in user. */
+export interface ForUser {
+  fields: Fields;
+  session: LiveSession;
+}
+
+/** Answers true when it has done the whole request itself, so that the route answers success at once. */
+export type Shortcut = (request: FastifyRequest, fields: Fields) => Promise<boolean>;
+
+const checked = new WeakMap<FastifyRequest, ForUser>();
+
+/**
+ * The preHandler of every route that acts for the logged-in user: reads the operation's fields, then
+ * checks that the request's session is the account the `email` field names, answering the first
+ * refusal. A `shortcut` may do the request between the two, for the common case it can do in one go.
+ */
+export function sessionCheck(db: Kysely<DB>, operation: Operation, shortcut?: Shortcut): preHandlerAsyncHookHandler {
+  const names = PROTOCOL[operation].fields;
+  return async (request, reply) => {
+    const fields = readFields(request.body, names);
+    if (isRefusal(fields)) return reply.send(fields);
+    if (shortcut && (await shortcut(request, fields))) return reply.send(successReply(operation));
+    const session = await requireSession(db, request, fields.email);
+    if (isRefusal(session)) return reply.send(session);
+    checked.set(request, { fields, session });
+  };
+}
+
+/** The fields and the session that `sessionCheck` found for the request. */
+export function forUser(request: FastifyRequest): ForUser {
+  const found = checked.get(request);
+  if (!found) throw new Error(`${request.url} has no session check`);
+  return found;
 }

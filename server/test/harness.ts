@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build } from '../src/app';
 import { importReferenceData } from '../src/reference/import';
@@ -71,6 +71,24 @@ export function appForSuite(openDatabase: () => Promise<TestDatabase>): { app: F
   return suite;
 }
 
+/** The kinds of database the route tests run on: SQLite always, PostgreSQL when a server is named. */
+const DATABASE_KINDS: [string, () => Promise<TestDatabase>][] = [['SQLite', async () => sqliteDatabase()]];
+if (testPostgresUrl) DATABASE_KINDS.push(['PostgreSQL', postgresDatabase]);
+
+/**
+ * The route tests' harness: the body's tests run once per database kind, each time against an app on
+ * a fresh database of that kind (see appForSuite).
+ */
+export function onEachDatabase(title: string, body: (suite: { app: FastifyInstance; database: TestDatabase }) => void): void {
+  describe.each(DATABASE_KINDS)(`${title} on %s`, (_kind, openDatabase) => body(appForSuite(openDatabase)));
+}
+
+let emails = 0;
+/** An address no test of the run has registered yet. */
+export function freshEmail(): string {
+  return `user${++emails}.${Date.now()}@example.org`;
+}
+
 export function post(
   app: FastifyInstance,
   route: string,
@@ -85,7 +103,7 @@ export function post(
   });
 }
 
-export { PASSWORD, registration } from './registration';
+export { PASSWORD, REGISTERED_METAS, registration, STEP_CODES } from './registration';
 
 /** Registers and logs in; returns the login reply and the cookie header to send. */
 export async function registerAndLogin(app: FastifyInstance, email: string) {

@@ -19,3 +19,17 @@ export function registration(email: string, overrides: Partial<FormBody<'registe
     ...overrides,
   };
 }
+
+/** The profile values `registration` stores, as a login answers them. */
+export const REGISTERED_METAS = {
+  CityAliyah: 'Tel-Aviv',
+  Country: 'France',
+  Birthdate: '1990-06-01',
+  Gender: 'Female',
+  Situation: '0',
+  Children: '1',
+  DateAliyah: '2023-03-15',
+};
+
+/** The steps of the fixture data, by code. */
+export const STEP_CODES = ['101', '102', '111', 'a201'];

@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { preparedQuery } from './prepared-query';
 import type { DB } from './schema';
-import { hashToken, slidAfter } from './sessions';
+import { hashToken, liveSessionOf, slidAfter } from './sessions';
 
 export interface Account {
   id: number;
@@ -87,13 +87,9 @@ const upsertStepOfSession = preparedQuery(
     db
       .insertInto('user_steps')
       .columns(['account_id', 'step_code', 'value'])
-      .expression((eb) =>
-        eb
-          .selectFrom('sessions')
-          .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .expression(
+        liveSessionOf(db, p.tokenHash, p.now)
           .select((eb) => ['sessions.account_id', eb.val(p.stepCode).as('step_code'), eb.val(p.value).as('value')])
-          .where('sessions.token_hash', '=', p.tokenHash)
-          .where('sessions.expires_at', '>', p.now)
           .where('sessions.last_seen_at', '>', p.slidAfter)
           .where('accounts.email_key', '=', p.emailKey),
       )

@@ -56,12 +56,20 @@ export interface LiveSession {
   email: string;
 }
 
-const sessionOfToken = preparedQuery((db, p: { tokenHash: string }) =>
-  db
+/**
+ * The token's session joined to its account, when it is live: the one place that says what a live
+ * session is, for the session check and for the statements that check one in passing.
+ */
+export function liveSessionOf(db: Kysely<DB>, tokenHash: string, now: number) {
+  return db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select(['sessions.account_id', 'sessions.created_at', 'sessions.last_seen_at', 'sessions.expires_at', 'accounts.email'])
-    .where('sessions.token_hash', '=', p.tokenHash),
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now);
+}
+
+const sessionOfToken = preparedQuery((db, p: { tokenHash: string; now: number }) =>
+  liveSessionOf(db, p.tokenHash, p.now).select(['sessions.account_id', 'sessions.created_at', 'sessions.last_seen_at', 'accounts.email']),
 );
 
 const slideSession = preparedQuery((db, p: { tokenHash: string; now: number; expiresAt: number }) =>
@@ -76,8 +84,8 @@ export function slidAfter(now: number): number {
 /** The account of a live session, sliding its expiry; undefined for an unknown or expired token. */
 export async function findLiveSession(db: Kysely<DB>, token: string, now: number): Promise<LiveSession | undefined> {
   const tokenHash = hashToken(token);
-  const [row] = (await sessionOfToken(db, { tokenHash })).rows;
-  if (!row || row.expires_at <= now) return undefined;
+  const [row] = (await sessionOfToken(db, { tokenHash, now })).rows;
+  if (!row) return undefined;
   if (row.last_seen_at <= slidAfter(now)) {
     const expiresAt = Math.min(now + SESSION_IDLE_MS, row.created_at + SESSION_MAX_MS);
     await slideSession(db, { tokenHash, now, expiresAt });

@@ -3,7 +3,7 @@
 // database is looked at again after a short while; nothing about users is kept here.
 import zlib from 'node:zlib';
 import type { Kysely } from 'kysely';
-import type { InitialData } from '../../../src/providers/ajax/records';
+import { successReply, type InitialData } from '../../../src/providers/ajax/records';
 import type { DB } from '../db/schema';
 import { readReferenceData, referenceVersion } from '../db/reference';
 import type { ReferenceDocuments } from './documents';
@@ -41,7 +41,7 @@ function stepsOfTree(documents: ReferenceDocuments): TreeStep[] {
 
 function assemble(version: number, documents: ReferenceDocuments): Reference {
   const reply: InitialData = {
-    status: 'Success',
+    ...successReply('get_initial_datas'),
     benefits: documents.benefits,
     company: documents.company,
     cities: documents.cities,

@@ -2,13 +2,13 @@
 // after the six others, answers the user's data computed anew.
 import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
-import { apiPath, PROTOCOL, type UserMetaType } from '../../../src/providers/ajax/records';
+import { apiPath, successReply, type UserMetaType } from '../../../src/providers/ajax/records';
 import type { AppContext } from '../context';
 import { saveMeta } from '../db/accounts';
-import { FLAGS, GENDERS, isPastDayOrUnset, isRefusal, readFields, refusal } from '../fields';
+import { FLAGS, GENDERS, isPastDayOrUnset, refusal } from '../fields';
 import { loadLoginReply, META_TYPES } from '../login-reply';
 import type { Reference } from '../reference/reference-cache';
-import { requireSession } from '../session';
+import { forUser, sessionCheck } from '../session';
 
 const valueChecks: Record<UserMetaType, [(value: string, reference: Reference) => boolean, string]> = {
   CityAliyah: [(v, r) => r.cityNames.has(v), REFUSALS.city],
@@ -22,11 +22,8 @@ const valueChecks: Record<UserMetaType, [(value: string, reference: Reference) =
 
 export function saveUserMetaRoute(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database;
-  app.post(apiPath('save_user_meta'), async (request) => {
-    const fields = readFields(request.body, PROTOCOL.save_user_meta.fields);
-    if (isRefusal(fields)) return fields;
-    const session = await requireSession(db, request, fields.email);
-    if (isRefusal(session)) return session;
+  app.post(apiPath('save_user_meta'), { preHandler: sessionCheck(db, 'save_user_meta') }, async (request) => {
+    const { fields, session } = forUser(request);
     const type = META_TYPES.find((name) => name === fields.type);
     if (!type) return refusal(REFUSALS.unknownProfileItem);
     const reference = await ctx.reference.get();
@@ -34,8 +31,8 @@ export function saveUserMetaRoute(app: FastifyInstance, ctx: AppContext): void {
     if (!isValid(fields.value, reference)) return refusal(message);
 
     await saveMeta(db, session.accountId, type, fields.value);
-    if (type !== 'DateAliyah') return { status: 'success' };
+    if (type !== 'DateAliyah') return successReply('save_user_meta');
     const account = { id: session.accountId, email: session.email };
-    return { status: 'success', new_user_datas: await loadLoginReply(db, account, reference, ctx.rules) };
+    return successReply('save_user_meta', { new_user_datas: await loadLoginReply(db, account, reference, ctx.rules) });
   });
 }

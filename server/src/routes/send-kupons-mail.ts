@@ -1,22 +1,19 @@
 // "SendKuponsMailV2.php": forwards a user's coupon request to the partner by mail.
-import { apiPath, KUPON_LEVELS, PROTOCOL } from '../../../src/providers/ajax/records';
+import { apiPath, KUPON_LEVELS, successReply } from '../../../src/providers/ajax/records';
 import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { countKuponRequestsToday, KUPON_LIMIT_PER_DAY, recordKuponRequest } from '../db/kupon-requests';
-import { isRefusal, readFields, refusal } from '../fields';
-import { requireSession } from '../session';
+import { refusal } from '../fields';
+import { forUser, sessionCheck } from '../session';
 
 /** The coupons on offer, by their `kupon` word, with the partner's name. */
 const KUPONS: Record<string, string> = { yomivrit: 'Yom Ivrit' };
 
 export function sendKuponsMailRoute(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database;
-  app.post(apiPath('send_kupon_mail'), async (request) => {
-    const fields = readFields(request.body, PROTOCOL.send_kupon_mail.fields);
-    if (isRefusal(fields)) return fields;
-    const session = await requireSession(db, request, fields.email);
-    if (isRefusal(session)) return session;
+  app.post(apiPath('send_kupon_mail'), { preHandler: sessionCheck(db, 'send_kupon_mail') }, async (request) => {
+    const { fields, session } = forUser(request);
     if (fields.userID !== String(session.accountId)) return refusal(REFUSALS.sessionEnded);
     const firstname = fields.firstname.trim();
     const checks: [boolean, string][] = [
@@ -51,6 +48,6 @@ export function sendKuponsMailRoute(app: FastifyInstance, ctx: AppContext): void
       return refusal(REFUSALS.mailNotSent);
     }
     await recordKuponRequest(db, session.accountId, now);
-    return { status: 'Success' };
+    return successReply('send_kupon_mail');
   });
 }

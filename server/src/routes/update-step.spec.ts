@@ -1,31 +1,67 @@
-// The step update's session handling: a session idle for over a minute is slid by the update, a
-// recent one is not written, and the address is compared without regard to case. On each database.
+// updateStepV2.php: stores a step at once, checks step and value, and handles the session as the
+// session check does: a session idle for over a minute is slid by the update, a recent one is not
+// written, the address is compared without regard to case; a race with the account's deletion ends
+// in the session refusal.
 import type { FastifyInstance } from 'fastify';
-import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  appForSuite,
-  post,
-  PASSWORD,
-  postgresDatabase,
-  registerAndLogin,
-  sqliteDatabase,
-  testPostgresUrl,
-  type TestDatabase,
-} from '../../test/harness';
+import { beforeAll, expect, it } from 'vitest';
+import { freshEmail, onEachDatabase, PASSWORD, post, registerAndLogin, STEP_CODES } from '../../test/harness';
 import { SESSION_IDLE_MS, SESSION_MAX_MS } from '../db/sessions';
 import { ROUTES } from '../../../src/providers/ajax/records';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 
-const kinds: [string, () => Promise<TestDatabase>][] = [['SQLite', async () => sqliteDatabase()]];
-if (testPostgresUrl) kinds.push(['PostgreSQL', postgresDatabase]);
-
-describe.each(kinds)('updateStepV2.php sessions on %s', (_kind, openDatabase) => {
-  const suite = appForSuite(openDatabase);
+onEachDatabase(ROUTES.update_step, (suite) => {
   let app: FastifyInstance;
-  beforeAll(() => void ({ app } = suite));
-  let counter = 0;
+  beforeAll(() => void (app = suite.app));
+
+  it('updateStepV2.php stores a step at once', async () => {
+    const email = freshEmail();
+    const { cookie } = await registerAndLogin(app, email);
+    expect((await post(app, ROUTES.update_step, { email, value: '1', code: 'a201' }, cookie)).json()).toEqual({ status: 'Success' });
+    expect((await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
+    expect((await post(app, ROUTES.update_step, { email, value: '0', code: '101' }, cookie)).json()).toEqual({ status: 'Success' });
+    const login = (await post(app, ROUTES.login, { email, password: PASSWORD })).json();
+    expect(login.user_steps['a201']).toEqual({ step_code: 'a201', process: '20', value: '1' });
+    expect(login.user_steps['101'].value).toBe('0');
+  });
+
+  it.each([
+    [{ code: '999', value: '1' }, /step is unknown/],
+    [{ code: '0', value: '1' }, /step is unknown/],
+    [{ code: '101', value: '2' }, /could not be read/],
+    [{ code: '101', value: '' }, /could not be read/],
+  ])('updateStepV2.php refuses %j', async (fields, message) => {
+    const email = freshEmail();
+    const { cookie } = await registerAndLogin(app, email);
+    const reply = await post(app, ROUTES.update_step, { email, ...fields }, cookie);
+    expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
+  });
+
+  it('a step update that races the deletion of its account gets the session refusal', async () => {
+    const replies: { statusCode: number; json(): any }[] = [];
+    for (let round = 0; round < 10; round++) {
+      const email = freshEmail();
+      const { cookie } = await registerAndLogin(app, email);
+      // Half of the updates take the path that checks the session first, then writes.
+      await app.context.database.db
+        .updateTable('sessions')
+        .set({ last_seen_at: Date.now() - 120_000 })
+        .execute();
+      const updates = Array.from({ length: 12 }, (_, i) =>
+        post(app, ROUTES.update_step, { email, value: String(i % 2), code: STEP_CODES[i % STEP_CODES.length] }, cookie),
+      );
+      const deletion = post(app, ROUTES.unregister, { email }, cookie);
+      replies.push(...(await Promise.all([...updates, deletion])));
+    }
+    for (const reply of replies) {
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual(
+        reply.json().status === 'Error' ? { status: 'Error', message: REFUSALS.sessionEnded } : { status: 'Success' },
+      );
+    }
+  });
 
   async function userWithSession(lastSeenAgoMs: number) {
-    const email = `steps${++counter}.${Date.now()}@example.org`;
+    const email = freshEmail();
     const { cookie, id } = await registerAndLogin(app, email);
     const createdAt = Date.now() - 10 * 24 * 60 * 60 * 1000;
     const lastSeen = Date.now() - lastSeenAgoMs;

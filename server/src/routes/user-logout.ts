@@ -1,6 +1,6 @@
 // "UserLogout.php": ends the session the request's cookie names and clears the cookie. Answers
 // "Success" also when there was no live session: either way none is left.
-import { apiPath } from '../../../src/providers/ajax/records';
+import { apiPath, successReply } from '../../../src/providers/ajax/records';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { closeSession } from '../db/sessions';
@@ -11,6 +11,6 @@ export function userLogoutRoute(app: FastifyInstance, ctx: AppContext): void {
     const token = sessionToken(request);
     if (token !== undefined) await closeSession(ctx.database.db, token);
     clearSessionCookie(request, reply, ctx.settings);
-    return { status: 'Success' };
+    return successReply('logout');
   });
 }

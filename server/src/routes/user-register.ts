@@ -1,5 +1,5 @@
 // "UserRegisterV2.php": creates an account with its profile. It does not log the user in.
-import { apiPath, PROTOCOL } from '../../../src/providers/ajax/records';
+import { apiPath, PROTOCOL, successReply } from '../../../src/providers/ajax/records';
 import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
@@ -57,6 +57,6 @@ export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
       now,
     );
     if (id === undefined) return refusal(REFUSALS.accountExists);
-    return { status: 'Success' };
+    return successReply('register');
   });
 }

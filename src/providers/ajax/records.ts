@@ -71,6 +71,14 @@ export function succeeded(route: Route, reply: ServerReply | null | undefined): 
   return word !== undefined && reply?.status === word;
 }
 
+/** The success reply of an operation: its success word, then the reply's other members. */
+export function successReply<O extends Operation, M extends object = Record<never, never>>(
+  operation: O,
+  members?: M,
+): { status: (typeof PROTOCOL)[O]['success'] } & M {
+  return { status: PROTOCOL[operation].success, ...(members as M) };
+}
+
 /** "1" yes, "0" no. */
 export type Flag = string;
 /** "YYYY-MM-DD"; "0000-00-00" or "" when not set. */
