@@ -1,4 +1,4 @@
-// Writes server/data/countries.json: every country with its English and French short name, taken from
+// Writes server/data/countries.json: every country with its English, French and Russian short name, taken from
 // i18n-iso-countries (ISO 3166-1) rather than typed by hand. Usage: node scripts/build-countries.mjs
 import countries from 'i18n-iso-countries';
 import { writeFileSync } from 'node:fs';
@@ -11,9 +11,10 @@ export const countriesFile = join(dirname(fileURLToPath(import.meta.url)), '..',
 export function countryList() {
   const english = countries.getNames('en', { select: 'official' });
   const french = countries.getNames('fr', { select: 'official' });
+  const russian = countries.getNames('ru', { select: 'official' });
   const byName = new Intl.Collator('en').compare;
   return Object.keys(english)
-    .map((code) => ({ name_en: english[code], name_fr: french[code] ?? english[code] }))
+    .map((code) => ({ name_en: english[code], name_fr: french[code] ?? english[code], name_ru: russian[code] ?? english[code] }))
     .sort((a, b) => byName(a.name_en, b.name_en));
 }
 

@@ -1,11 +1,12 @@
 // Checks the reference data in server/data (or the folder given) before it is handed to the import:
-// counts, unique codes, offices keyed by city name, countries as the package gives them, and a map
-// position for every city.
+// counts, unique codes, offices keyed by city name, countries as the package gives them, a map
+// position for every city, and the ru and fr records as the translation tables make them.
 // Usage: node scripts/check-seed.mjs [folder]   (exit code 1 and a list of problems when it fails)
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { countriesFile, countriesJson } from './build-countries.mjs';
 import { cityPositionsFile, cityPositionsJson } from './build-city-positions.mjs';
+import { checkTranslatedData } from './build-translated-data.mjs';
 
 const folder = resolve(process.argv[2] ?? join(countriesFile, '..'));
 const read = (name) => JSON.parse(readFileSync(join(folder, `${name}.json`), 'utf8'));
@@ -26,7 +27,7 @@ expect(
   'countries: "France" is missing',
 );
 expect(
-  countries.every((c) => isText(c.name_en) && isText(c.name_fr)),
+  countries.every((c) => isText(c.name_en) && isText(c.name_fr) && isText(c.name_ru)),
   'countries: a name is not a text',
 );
 if (folder === resolve(countriesFile, '..')) {
@@ -43,6 +44,9 @@ if (folder === resolve(countriesFile, '..')) {
     'city-positions.json differs from scripts/build-city-positions.mjs',
   );
 }
+
+// A publisher's own folder may have no translation tables; ours must match them.
+if (folder === resolve(countriesFile, '..')) problems.push(...checkTranslatedData(folder));
 
 const misradFields = ['city', 'type', 'address', 'phone', 'fax', 'openings', 'information', 'latitude', 'longitude'];
 const byCity = read('misradim').en ?? {};

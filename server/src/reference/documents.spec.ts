@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureDataDir } from '../../test/harness';
 import { checkDocuments } from './documents';
-import { readDocuments } from './import';
+import { defaultDataDir, readDocuments } from './import';
 
 const good = readDocuments(fixtureDataDir);
 const copy = () => JSON.parse(JSON.stringify(good));
@@ -34,6 +34,65 @@ describe('checkDocuments', () => {
     const documents = copy();
     change(documents);
     expect(checkDocuments(documents).join('\n')).toMatch(message);
+  });
+
+  it('accepts the data the repository ships, in every language', () => {
+    expect(checkDocuments(readDocuments(defaultDataDir))).toEqual([]);
+  });
+
+  // A translated tree must mirror en: the app falls back per record, so a gap would show a blank or a wrong code.
+  it.each([
+    [
+      'a step without its time',
+      (d: any) => delete d.procedure_groups.ru['1'].procedures['1'].steps['2'].time,
+      /ru\.1\.procedures\.1\.steps\.2\.time is missing \(en has it\)/,
+    ],
+    [
+      'an untranslated theme name left empty',
+      (d: any) => (d.procedure_groups.ru['2'].name = ' '),
+      /ru\.2\.name is empty where en has a text/,
+    ],
+    ['a procedure missing', (d: any) => delete d.procedure_groups.ru['1'].procedures['2'], /ru\.1\.procedures\.2 is missing/],
+    [
+      'a step en does not have',
+      (d: any) => (d.procedure_groups.ru['2'].procedures['1'].steps['2'] = { step_code: 'a202' }),
+      /steps\.2 is not in en/,
+    ],
+    [
+      'a step code changed',
+      (d: any) => (d.procedure_groups.ru['1'].procedures['2'].steps['1'].step_code = '111'),
+      /step_code must be 111, as in en/,
+    ],
+    ['a price changed', (d: any) => (d.procedure_groups.ru['1'].procedures['2'].price = '35'), /ru\.1\.procedures\.2\.price must be "30"/],
+    ['a benefit missing', (d: any) => (d.benefits.ru = []), /benefits\.ru has 0 entries, en has 1/],
+    ['a benefit with another page', (d: any) => (d.benefits.ru[0].url = 'https://other.example/'), /benefits\.ru\[0\]\.url must be/],
+    [
+      'an office phone changed',
+      (d: any) => (d.misradim.ru['Tel Aviv']['1'].phone = '*1111'),
+      /misradim\.ru\.Tel Aviv\.1\.phone must be "\*0000"/,
+    ],
+    [
+      'a French tree with one field short',
+      (d: any) => {
+        d.benefits.fr = [{ name: 'Avantage' }];
+      },
+      /benefits\.fr\[0\]\.url is missing/,
+    ],
+    ['a city without the Russian name the others have', (d: any) => delete d.cities[1].name_ru, /cities\[1\]\.name_ru is missing or empty/],
+    ['a country with an empty Russian name', (d: any) => (d.countries[2].name_ru = ''), /countries\[2\]\.name_ru is missing or empty/],
+  ])('refuses a translation with %s', (_what, change, message) => {
+    const documents = copy();
+    change(documents);
+    expect(checkDocuments(documents).join('\n')).toMatch(message);
+  });
+
+  it('accepts data with no translation at all', () => {
+    const documents = copy();
+    delete documents.procedure_groups.ru;
+    delete documents.benefits.ru;
+    delete documents.misradim.ru;
+    for (const city of documents.cities) delete city.name_ru;
+    expect(checkDocuments(documents)).toEqual([]);
   });
 
   it('names a file that is missing or not JSON', () => {

@@ -18,6 +18,20 @@ const companyFields = ['email_contact', 'site', 'fb', 'twitter', 'instagram'];
 
 type Problems = string[];
 
+// Identifiers and values that a translation must carry over unchanged from "en".
+const sameInEveryLanguage = new Set([
+  'group_code',
+  'procedure_code',
+  'step_code',
+  'price',
+  'url',
+  'city',
+  'phone',
+  'fax',
+  'latitude',
+  'longitude',
+]);
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -86,14 +100,65 @@ function checkProcedureGroups(value: unknown, problems: Problems): void {
   }
 }
 
+/**
+ * A translated tree must have every record and field of the "en" one, a text wherever en has one, and the
+ * same codes and values, so that a half-translated publication is refused rather than shown with blanks.
+ */
+function mirrorsEnglish(en: unknown, other: unknown, where: string, problems: Problems, field = ''): void {
+  if (Array.isArray(en)) {
+    if (!Array.isArray(other)) problems.push(`${where} must be a list, as in en`);
+    else if (other.length !== en.length) problems.push(`${where} has ${other.length} entries, en has ${en.length}`);
+    else en.forEach((entry, i) => mirrorsEnglish(entry, other[i], `${where}[${i}]`, problems));
+  } else if (isObject(en)) {
+    if (!isObject(other)) {
+      problems.push(`${where} must be an object, as in en`);
+      return;
+    }
+    for (const [key, value] of Object.entries(en)) {
+      if (key in other) mirrorsEnglish(value, other[key], `${where}.${key}`, problems, key);
+      else problems.push(`${where}.${key} is missing (en has it)`);
+    }
+    for (const key of Object.keys(other)) if (!(key in en)) problems.push(`${where}.${key} is not in en`);
+  } else if (sameInEveryLanguage.has(field)) {
+    if (other !== en) problems.push(`${where} must be ${JSON.stringify(en)}, as in en`);
+  } else if (typeof en === 'string') {
+    if (typeof other !== 'string') problems.push(`${where} must be a text`);
+    else if (en.trim() !== '' && other.trim() === '') problems.push(`${where} is empty where en has a text`);
+  } else if (other !== en) {
+    problems.push(`${where} must be ${JSON.stringify(en)}, as in en`);
+  }
+}
+
+function checkTranslations(document: unknown, name: string, problems: Problems): void {
+  if (!isObject(document) || document['en'] === undefined) return;
+  for (const [language, tree] of Object.entries(document)) {
+    if (language !== 'en') mirrorsEnglish(document['en'], tree, `${name}.${language}`, problems);
+  }
+}
+
+/** A name in another language (`name_ru`) that some entries of a list have, every entry must have. */
+function checkNamesInLanguages(entries: unknown[], name: string, problems: Problems): void {
+  const fields = new Set(
+    entries.flatMap((entry) => (isObject(entry) ? Object.keys(entry).filter((key) => /^name_[a-z]{2}$/.test(key)) : [])),
+  );
+  for (const field of fields) {
+    entries.forEach((entry, i) => {
+      const value = isObject(entry) ? entry[field] : undefined;
+      if (typeof value !== 'string' || value.trim() === '')
+        problems.push(`${name}[${i}].${field} is missing or empty (other entries have it)`);
+    });
+  }
+}
+
 /** Every problem found, each naming where it is; empty when the documents can be served. */
 export function checkDocuments(documents: Record<string, unknown>): Problems {
   const problems: Problems = [];
   const cities = list(documents['cities'], 'cities', problems);
   cities.forEach((city, i) => textFields(city, ['name'], `cities[${i}]`, problems));
-  list(documents['countries'], 'countries', problems).forEach((country, i) =>
-    textFields(country, ['name_en', 'name_fr'], `countries[${i}]`, problems),
-  );
+  checkNamesInLanguages(cities, 'cities', problems);
+  const countries = list(documents['countries'], 'countries', problems);
+  countries.forEach((country, i) => textFields(country, ['name_en', 'name_fr'], `countries[${i}]`, problems));
+  checkNamesInLanguages(countries, 'countries', problems);
   const officeKeys = new Set(cities.map((city) => (isObject(city) ? String(city['name']).replace(/-/g, ' ') : '')));
   for (const [language, byCity] of keyed(documents['misradim'], 'misradim', problems)) {
     for (const [city, offices] of keyed(byCity, `misradim.${language}`, problems)) {
@@ -109,6 +174,7 @@ export function checkDocuments(documents: Record<string, unknown>): Problems {
       textFields(benefit, ['name', 'url'], `benefits.${language}[${i}]`, problems),
     );
   }
+  for (const name of ['procedure_groups', 'misradim', 'benefits']) checkTranslations(documents[name], name, problems);
   const company = list(documents['company'], 'company', problems);
   if (documents['company'] !== undefined && company.length === 0) problems.push('company needs at least one entry');
   company.forEach((entry, i) => textFields(entry, companyFields, `company[${i}]`, problems));

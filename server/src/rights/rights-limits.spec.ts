@@ -26,6 +26,8 @@ describe('the rights table', () => {
     key: 'ulpan',
     windows: [{ months: 1 }],
     explanation: ['One.', 'Two.'],
+    explanation_ru: ['Один.', 'Два.'],
+    explanation_fr: ['Un.', 'Deux.'],
     source: 's',
     source_url: 'https://example.org/',
     ...extra,
@@ -43,6 +45,9 @@ describe('the rights table', () => {
     [[row({ explanation: ['One.', 'Two.', 'Three.', 'Four.'] })], /two or three/],
     [[row({ explanation: 'One. Two.' })], /two or three/],
     [[row({ explanation: ['One.', ''] })], /two or three/],
+    [[row({ explanation_ru: undefined })], /explanation_ru must translate the 2 sentences/],
+    [[row({ explanation_fr: ['Un.'] })], /explanation_fr must translate the 2 sentences/],
+    [[row({ explanation_ru: ['Один.', ''] })], /explanation_ru must translate/],
   ])('refuses a table %j', (rows, message) => {
     expect(() => checkRules(rows)).toThrow(message);
   });
@@ -55,6 +60,8 @@ describe('rightsLimits', () => {
     const limits = rightsLimits(rules, '2024-01-10', day('2024-07-10'));
     expect(limits.opened[0]).toMatchObject({ key: 'sal_klita', limit: '2024-07-10', source_url: 'https://www.nbn.org.il/' });
     expect(limits.opened[0].explanation).toMatch(/^The absorption basket .* absorption counsellor .*\.$/);
+    expect(limits.opened[0].explanation_ru).toMatch(/^Корзина абсорбции \(сал клита\) .* куратора по абсорбции.*\.$/);
+    expect(limits.opened[0].explanation_fr).toMatch(/^Le panier d'intégration \(sal klita\) .*conseiller d'intégration.*\.$/);
     expect(limits.closed).toEqual([]);
     expect(limits.total_opened).toBe(11);
 

@@ -1,9 +1,13 @@
 // GetInitialData.php: the reference data, plain or compressed.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, expect, it } from 'vitest';
-import { onEachDatabase, post } from '../../test/harness';
+import { fixtureDataDir, onEachDatabase, post } from '../../test/harness';
 import { ROUTES } from '../../../src/providers/ajax/records';
+import { importReferenceData, ReferenceDataError } from '../reference/import';
 
 onEachDatabase(ROUTES.get_initial_datas, (suite) => {
   let app: FastifyInstance;
@@ -25,5 +29,24 @@ onEachDatabase(ROUTES.get_initial_datas, (suite) => {
     const gzip = await post(app, ROUTES.get_initial_datas, {}, { 'accept-encoding': 'gzip, br;q=0' });
     expect(gzip.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(zlib.gunzipSync(gzip.rawPayload).toString())).toEqual(data);
+  });
+
+  it('refuses to import a half-translated publication and keeps serving the data in service', async () => {
+    const before = (await post(app, ROUTES.get_initial_datas)).json();
+    expect(before.procedure_groups.ru['1'].procedures['1'].steps['2'].time).toBe('1 час');
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-half-translated-'));
+    try {
+      fs.cpSync(fixtureDataDir, folder, { recursive: true });
+      const groups = JSON.parse(fs.readFileSync(path.join(folder, 'procedure_groups.json'), 'utf8'));
+      delete groups.ru['1'].procedures['1'].steps['2'].time;
+      groups.en['1'].name = 'A new name';
+      fs.writeFileSync(path.join(folder, 'procedure_groups.json'), JSON.stringify(groups));
+      const refused = importReferenceData(app.context.database, folder);
+      await expect(refused).rejects.toThrow(ReferenceDataError);
+      await expect(refused).rejects.toThrow(/procedure_groups\.ru\.1\.procedures\.1\.steps\.2\.time is missing \(en has it\)/);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+    expect((await post(app, ROUTES.get_initial_datas)).json()).toEqual(before);
   });
 });

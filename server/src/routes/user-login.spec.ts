@@ -38,9 +38,17 @@ onEachDatabase(ROUTES.login, (suite) => {
     expect(rights.total_opened).toBe(rights.opened.length);
     expect(rights.closed).toContainEqual(expect.objectContaining({ key: 'sal_klita', limit: '2023-09-15' }));
     expect(rights.opened).toContainEqual(expect.objectContaining({ key: 'abroad_income_tax', limit: '2033-03-15' }));
-    // Every right keeps its key and limit and carries its explanation and source.
+    // Every right keeps its key and limit and carries its explanation, in each language, and source.
     for (const right of [...rights.opened, ...rights.closed]) {
-      expect(Object.keys(right).sort()).toEqual(['explanation', 'key', 'limit', 'source', 'source_url']);
+      expect(Object.keys(right).sort()).toEqual([
+        'explanation',
+        'explanation_fr',
+        'explanation_ru',
+        'key',
+        'limit',
+        'source',
+        'source_url',
+      ]);
       expect(right.source_url).toMatch(/^https:\/\//);
     }
     expect(login.body).not.toContain('argon2');

@@ -223,6 +223,9 @@ export interface Right {
   limit: DateText;
   /** What the right gives and what to do before the limit; absent from older backends. */
   explanation?: string;
+  /** The same explanation in Russian and in French; absent from older backends. */
+  explanation_ru?: string;
+  explanation_fr?: string;
   /** The public source the explanation rests on, its title and its page. */
   source?: string;
   source_url?: string;

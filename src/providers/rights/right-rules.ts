@@ -15,12 +15,18 @@ export interface RightRule {
   windows: RightWindow[];
   /** Two or three plain sentences for the user: what the right gives, what to do before the limit. */
   explanation: string[];
+  /** The same sentences in Russian and in French, one for one. */
+  explanation_ru: string[];
+  explanation_fr: string[];
   /** For the publisher: what the sources say, in short. */
   note: string;
   source: string;
   /** The public page of the source, opened from the app. */
   source_url: string;
 }
+
+/** The languages every explanation is given in besides English. */
+export const explanationLanguages = ['ru', 'fr'] as const;
 
 function checkWindow(window: RightWindow, where: string): void {
   const lengths = [window.months, window.years].filter((n) => n !== undefined);
@@ -58,6 +64,12 @@ export function checkRules(rows: unknown): RightRule[] {
     const sentences = row.explanation;
     if (!Array.isArray(sentences) || sentences.length < 2 || sentences.length > 3 || !sentences.every(isSentence)) {
       throw new Error(`${where}: explanation must be two or three sentences`);
+    }
+    for (const language of explanationLanguages) {
+      const translated = row[`explanation_${language}`];
+      if (!Array.isArray(translated) || translated.length !== sentences.length || !translated.every(isSentence)) {
+        throw new Error(`${where}: explanation_${language} must translate the ${sentences.length} sentences of explanation, one for one`);
+      }
     }
     if (!Array.isArray(row.windows) || row.windows.length === 0) throw new Error(`${where}: windows must be a list`);
     row.windows.forEach((window: RightWindow, j: number) => checkWindow(window, `${where}.windows[${j}]`));

@@ -17,6 +17,8 @@ function wireRight(rule: RightRule, limit: Day): Right {
     key: rule.key,
     limit: formatDay(limit),
     explanation: rule.explanation.join(' '),
+    explanation_ru: rule.explanation_ru.join(' '),
+    explanation_fr: rule.explanation_fr.join(' '),
     source: rule.source,
     source_url: rule.source_url,
   };
