@@ -6,6 +6,7 @@ import type { DB } from './db/schema';
 import { today, UNSET_DATE } from './dates';
 import type { Reference } from './reference/reference-cache';
 import { aliyahSince } from '../../src/providers/rights/aliyah-since';
+import { procedureLimits } from '../../src/providers/procedures/procedure-limits';
 import { rightsLimits } from '../../src/providers/rights/rights-limits';
 import type { RightRule } from '../../src/providers/rights/right-rules';
 
@@ -37,6 +38,7 @@ export function composeLoginReply(
     user_steps: steps,
     aliyah_since_infos: aliyahSince(metas.DateAliyah, day),
     user_rights_limits: rightsLimits(rules, metas.DateAliyah, day),
+    user_procedure_limits: procedureLimits(reference.procedureRules, reference.procedureCodes, metas, steps),
   };
 }
 

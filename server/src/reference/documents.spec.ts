@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fixtureDataDir } from '../../test/harness';
 import { checkDocuments } from './documents';
@@ -30,6 +33,30 @@ describe('checkDocuments', () => {
     ['no English themes', (d: any) => (d.procedure_groups = { fr: {} }), /procedure_groups.en is missing/],
     ['no publisher record', (d: any) => (d.company = []), /at least one/],
     ['a benefit list that is not a list', (d: any) => (d.benefits.en = {}), /must be a list/],
+    [
+      'procedures that need each other',
+      (d: any) => (d.procedure_limits[0].needs = [{ ...d.procedure_limits[1].needs[0], code: '20' }]),
+      /cycle: 10 → 20 → 11 → 10/,
+    ],
+    [
+      'a procedure that needs itself',
+      (d: any) => (d.procedure_limits[0].needs = [{ ...d.procedure_limits[1].needs[0], code: '10' }]),
+      /cycle: 10 → 10/,
+    ],
+    ['a need of an unknown procedure', (d: any) => (d.procedure_limits[1].needs[0].code = '99'), /needs\[0\]: unknown procedure code "99"/],
+    ['limits of an unknown procedure', (d: any) => (d.procedure_limits[0].procedure_code = '12'), /unknown procedure code "12"/],
+    ['a window without a source', (d: any) => delete d.procedure_limits[0].window.source, /window: a source is required/],
+    ['a window whose source is not a web page', (d: any) => (d.procedure_limits[0].window.source_url = 'source.example'), /https address/],
+    ['a need without a source', (d: any) => (d.procedure_limits[1].needs[0].source = ' '), /needs\[0\]: a source is required/],
+    ['a window with two lengths', (d: any) => (d.procedure_limits[0].window.end = { days: 90, months: 3 }), /one of days, months or years/],
+    [
+      'a window with neither start nor end',
+      (d: any) => (d.procedure_limits[0].window = { source: 's', source_url: 'https://s.example/' }),
+      /a start, an end or both/,
+    ],
+    ['a profile rule on an unknown value', (d: any) => (d.procedure_limits[2].applies_to = { pets: true }), /unknown condition "pets"/],
+    ['a profile rule without its source', (d: any) => delete d.procedure_limits[2].applies_source, /applies_source is required/],
+    ['limits written twice for a procedure', (d: any) => d.procedure_limits.push({ procedure_code: '10' }), /10 appears twice/],
   ])('refuses %s', (_what, change, message) => {
     const documents = copy();
     change(documents);
@@ -93,6 +120,18 @@ describe('checkDocuments', () => {
     delete documents.misradim.ru;
     for (const city of documents.cities) delete city.name_ru;
     expect(checkDocuments(documents)).toEqual([]);
+  });
+
+  it('reads a folder without procedure limits as one without any', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-data-'));
+    try {
+      for (const name of fs.readdirSync(fixtureDataDir).filter((file) => file !== 'procedure_limits.json')) {
+        fs.copyFileSync(path.join(fixtureDataDir, name), path.join(folder, name));
+      }
+      expect(readDocuments(folder)['procedure_limits']).toEqual([]);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('names a file that is missing or not JSON', () => {

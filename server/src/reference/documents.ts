@@ -1,6 +1,7 @@
 // The reference documents a publisher supplies, one JSON file each, and the checks they must pass
 // before they replace the data in service.
 import type { Benefit, ByLanguage, City, Company, Country, Keyed, Misrad, ProcedureGroup } from '../../../src/providers/ajax/records';
+import { procedureRulesProblems, type ProcedureRule } from '../../../src/providers/procedures/procedure-rules';
 
 export interface ReferenceDocuments {
   cities: City[];
@@ -9,9 +10,13 @@ export interface ReferenceDocuments {
   procedure_groups: ByLanguage<Keyed<ProcedureGroup>>;
   benefits: ByLanguage<Benefit[]>;
   company: Company[];
+  procedure_limits: ProcedureRule[];
 }
 
-export const documentNames = ['cities', 'countries', 'misradim', 'procedure_groups', 'benefits', 'company'] as const;
+export const documentNames = ['cities', 'countries', 'misradim', 'procedure_groups', 'benefits', 'company', 'procedure_limits'] as const;
+
+/** Documents a folder may leave out, with the value that stands for them. */
+export const optionalDocuments: Partial<Record<(typeof documentNames)[number], unknown>> = { procedure_limits: [] };
 
 const misradFields = ['city', 'type', 'address', 'phone', 'fax', 'openings', 'information', 'latitude', 'longitude'];
 const companyFields = ['email_contact', 'site', 'fb', 'twitter', 'instagram'];
@@ -150,6 +155,19 @@ function checkNamesInLanguages(entries: unknown[], name: string, problems: Probl
   }
 }
 
+/** The procedure codes of the English themes. */
+export function procedureCodes(groups: unknown): Set<string> {
+  const codes = new Set<string>();
+  const english = isObject(groups) ? groups['en'] : undefined;
+  for (const group of isObject(english) ? Object.values(english) : []) {
+    const procedures = isObject(group) ? group['procedures'] : undefined;
+    for (const procedure of isObject(procedures) ? Object.values(procedures) : []) {
+      if (isObject(procedure)) codes.add(String(procedure['procedure_code']));
+    }
+  }
+  return codes;
+}
+
 /** Every problem found, each naming where it is; empty when the documents can be served. */
 export function checkDocuments(documents: Record<string, unknown>): Problems {
   const problems: Problems = [];
@@ -178,5 +196,6 @@ export function checkDocuments(documents: Record<string, unknown>): Problems {
   const company = list(documents['company'], 'company', problems);
   if (documents['company'] !== undefined && company.length === 0) problems.push('company needs at least one entry');
   company.forEach((entry, i) => textFields(entry, companyFields, `company[${i}]`, problems));
+  problems.push(...procedureRulesProblems(documents['procedure_limits'], procedureCodes(documents['procedure_groups'])));
   return problems;
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from '../db/database';
 import { replaceReferenceData } from '../db/reference';
-import { checkDocuments, documentNames } from './documents';
+import { checkDocuments, documentNames, optionalDocuments } from './documents';
 import { repoRoot } from '../settings';
 
 export const defaultDataDir = path.join(repoRoot, 'server', 'data');
@@ -15,6 +15,10 @@ export function readDocuments(folder: string): Record<string, unknown> {
   const problems: string[] = [];
   for (const name of documentNames) {
     const file = path.join(folder, `${name}.json`);
+    if (name in optionalDocuments && !fs.existsSync(file)) {
+      documents[name] = optionalDocuments[name];
+      continue;
+    }
     try {
       documents[name] = JSON.parse(fs.readFileSync(file, 'utf8'));
     } catch (error) {

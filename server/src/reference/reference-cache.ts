@@ -4,9 +4,10 @@
 import zlib from 'node:zlib';
 import type { Kysely } from 'kysely';
 import { successReply, type InitialData } from '../../../src/providers/ajax/records';
+import type { ProcedureRule } from '../../../src/providers/procedures/procedure-rules';
 import type { DB } from '../db/schema';
 import { readReferenceData, referenceVersion } from '../db/reference';
-import type { ReferenceDocuments } from './documents';
+import { procedureCodes, type ReferenceDocuments } from './documents';
 
 /** One step of the "en" tree, in tree order. */
 export interface TreeStep {
@@ -23,6 +24,9 @@ export interface Reference {
   countryNames: Set<string>;
   steps: TreeStep[];
   stepProcess: Map<string, string>;
+  /** The procedure codes of the "en" tree, in tree order, and their windows, needs and profile rules. */
+  procedureCodes: string[];
+  procedureRules: ProcedureRule[];
 }
 
 const RECHECK_MS = 5000;
@@ -48,6 +52,7 @@ function assemble(version: number, documents: ReferenceDocuments): Reference {
     countries: documents.countries,
     misradim: documents.misradim,
     procedure_groups: documents.procedure_groups,
+    procedure_limits: documents.procedure_limits ?? [],
   };
   const json = Buffer.from(JSON.stringify(reply));
   const steps = stepsOfTree(documents);
@@ -62,6 +67,8 @@ function assemble(version: number, documents: ReferenceDocuments): Reference {
     countryNames: new Set(documents.countries.map((country) => country.name_en)),
     steps,
     stepProcess: new Map(steps.map((step) => [step.step_code, step.process])),
+    procedureCodes: [...procedureCodes(documents.procedure_groups)],
+    procedureRules: documents.procedure_limits ?? [],
   };
 }
 

@@ -1,6 +1,7 @@
 // The protocol, written once: the routes with the fields of each body, and the records the backend
 // sends and the app holds. The app's client, the backend's routes, their tests and the benchmarks all
 // read it from here.
+import type { ProcedureRule } from '../procedures/procedure-rules';
 
 /** The base path of every route on the backend. */
 export const API_BASE = '/api/';
@@ -170,6 +171,8 @@ export interface InitialData extends ServerReply {
   /** Language, then city name with hyphens replaced by spaces, then offices. */
   misradim: ByLanguage<Record<string, Keyed<Misrad>>>;
   procedure_groups: ByLanguage<Keyed<ProcedureGroup>>;
+  /** The procedures' windows, needs and profile rules; absent from older backends. */
+  procedure_limits?: ProcedureRule[];
 }
 
 export interface UserMetas {
@@ -242,6 +245,27 @@ export interface RightsLimits {
   [extra: string]: unknown;
 }
 
+/** One procedure as it stands for the user. */
+export interface ProcedureLimit {
+  procedure_code: string;
+  /** Whether the procedure concerns the user's profile. */
+  applies: boolean;
+  /** Every step ticked. */
+  done: boolean;
+  /** Nothing it needs is left to do. */
+  open: boolean;
+  /** The codes of the procedures it needs first, and those of them still to do. */
+  needs: string[];
+  waiting_for: string[];
+  /** The first day it can be done and its last day, when it has them and the aliyah date is set. */
+  starts?: DateText;
+  limit?: DateText;
+  /** The source of its window. */
+  source?: string;
+  source_url?: string;
+  [extra: string]: unknown;
+}
+
 /** The user as the backend sends it in `user`. */
 export interface UserRecord {
   ID: number | string;
@@ -255,6 +279,8 @@ export interface LoginReply extends ServerReply {
   user_steps: Keyed<UserStep>;
   aliyah_since_infos: AliyahSince;
   user_rights_limits: RightsLimits;
+  /** Keyed by procedure_code, in theme order; absent from older backends. */
+  user_procedure_limits?: Keyed<ProcedureLimit>;
 }
 
 /** Done and remaining steps of one procedure, of one theme, or in total. */

@@ -1,14 +1,9 @@
 // The rules of the rights: one row per right, each with its window from the aliyah date and its public
 // source. The backend loads them from its data and checks them at start; the device reads the same rules.
 import { RIGHT_KEYS, type RightKey } from '../ajax/records';
-import { parseDay } from '../dates/day-arithmetic';
+import { windowsProblem, type RuleWindow } from './rule-language';
 
-/** A window applies to an aliyah before `aliyah_before` (when given); the first that applies is used. */
-export interface RightWindow {
-  aliyah_before?: string;
-  months?: number;
-  years?: number;
-}
+export type RightWindow = RuleWindow;
 
 export interface RightRule {
   key: RightKey;
@@ -27,16 +22,6 @@ export interface RightRule {
 
 /** The languages every explanation is given in besides English. */
 export const explanationLanguages = ['ru', 'fr'] as const;
-
-function checkWindow(window: RightWindow, where: string): void {
-  const lengths = [window.months, window.years].filter((n) => n !== undefined);
-  if (lengths.length !== 1 || !Number.isInteger(lengths[0]) || lengths[0]! <= 0) {
-    throw new Error(`${where}: give either months or years, a positive whole number`);
-  }
-  if (window.aliyah_before !== undefined && !parseDay(window.aliyah_before)) {
-    throw new Error(`${where}: aliyah_before must be a date "YYYY-MM-DD"`);
-  }
-}
 
 function isWebPage(url: unknown): boolean {
   if (typeof url !== 'string') return false;
@@ -71,11 +56,8 @@ export function checkRules(rows: unknown): RightRule[] {
         throw new Error(`${where}: explanation_${language} must translate the ${sentences.length} sentences of explanation, one for one`);
       }
     }
-    if (!Array.isArray(row.windows) || row.windows.length === 0) throw new Error(`${where}: windows must be a list`);
-    row.windows.forEach((window: RightWindow, j: number) => checkWindow(window, `${where}.windows[${j}]`));
-    if (row.windows[row.windows.length - 1].aliyah_before !== undefined) {
-      throw new Error(`${where}: the last window must apply to every aliyah date`);
-    }
+    const problem = windowsProblem(row.windows);
+    if (problem) throw new Error(`${where}: ${problem}`);
   }
   return rows as RightRule[];
 }

@@ -4,12 +4,12 @@
 // The same code runs in the backend and on the device, so both give the same limits for the same day.
 import type { Right, RightsLimits } from '../ajax/records';
 import type { CalendarDay as Day } from '../dates/calendar-day';
-import { addMonths, compareDays, formatDay, parseDay } from '../dates/day-arithmetic';
+import { compareDays, formatDay, parseDay } from '../dates/day-arithmetic';
 import type { RightRule } from './right-rules';
+import { windowEnd } from './rule-language';
 
 export function limitDate(rule: RightRule, aliyah: Day): Day {
-  const window = rule.windows.find((w) => w.aliyah_before === undefined || compareDays(aliyah, parseDay(w.aliyah_before)!) < 0)!;
-  return addMonths(aliyah, window.months ?? window.years! * 12);
+  return windowEnd(rule.windows, aliyah);
 }
 
 function wireRight(rule: RightRule, limit: Day): Right {
