@@ -109,11 +109,12 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     await database.db.destroy();
     throw error;
   }
+  const rules = loadRules();
   const context: AppContext = {
     settings,
     database,
-    reference: new ReferenceCache(database.db),
-    rules: loadRules(),
+    reference: new ReferenceCache(database.db, rules),
+    rules,
     mailer: createMailer(settings, database.db),
   };
   app.decorate('context', context);

@@ -12,10 +12,12 @@ import { AuthProvider } from '../providers/auth/auth';
 import type { Outcome } from '../providers/auth/outcome';
 import { DatasProvider } from '../providers/datas/datas';
 import { HelpersProvider } from '../providers/helpers/helpers';
+import { KeptData } from '../providers/storage/kept-data';
 import { NetworkProvider } from '../providers/network/network';
 import { StorageProvider } from '../providers/storage/storage';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
+import { OfflineStart } from './offline-start';
 import { loadScreen, type RootScreen } from './screens';
 
 export type { MenuEntry };
@@ -45,6 +47,8 @@ export class MyApp implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly offlineCache = inject(OfflineCache);
   private readonly helpers = inject(HelpersProvider);
+  private readonly offlineStart = inject(OfflineStart);
+  private readonly keptData = inject(KeptData);
 
   /** The screen at the root of the navigation stack; absent until start-up has chosen one. */
   rootPage?: RootScreen;
@@ -64,18 +68,20 @@ export class MyApp implements AfterViewInit {
 
   async initApp(): Promise<void> {
     await this.platform.ready();
+    // Read (and decrypted) once: the offline start, the prefetch below and the automatic login share it.
+    const stored = this.storage.getStorageVariable<LoginInfos>('loginInfos');
     if (!this.network.isOnline()) {
-      await this.chooseRoot('CrashPage');
+      if (!(await this.startOffline(stored))) await this.chooseRoot('CrashPage');
       return;
     }
     this.defineMenus();
     this.initStatusBar();
-    // Read (and decrypted) once: the prefetch below and the automatic login share the record.
-    const stored = this.storage.getStorageVariable<LoginInfos>('loginInfos');
     this.prefetchLoginScreen(stored);
     const outcome = await this.getInitialDatas();
     if (!outcome.success) {
-      await this.chooseRoot('CrashPage');
+      // A backend out of reach (no reply at all) is a start without a connection; a refusal is not.
+      const unreachable = typeof outcome.data?.status !== 'string';
+      if (!unreachable || !(await this.startOffline(stored))) await this.chooseRoot('CrashPage');
       return;
     }
     this.network.setInApp();
@@ -93,13 +99,29 @@ export class MyApp implements AfterViewInit {
   async getInitialDatas(): Promise<Outcome> {
     const reply = await this.ajax.get_initial_datas();
     if (!succeeded(ROUTES.get_initial_datas, reply)) return { success: false, data: reply };
-    this.datas.setBenefits(reply.benefits);
-    this.datas.setCompany(reply.company);
-    this.datas.setCities(reply.cities);
-    this.datas.setCountries(reply.countries);
-    this.datas.setMisradim(reply.misradim);
-    this.datas.setProcedureGroups(reply.procedure_groups);
+    this.datas.setReference(reply);
+    this.keptData.keepReference(reply);
     return { success: true };
+  }
+
+  /**
+   * The user's kept data, when there is some, opens the screen an online start would have opened; the
+   * first connection then logs in again. False when nothing is kept: the caller shows the crash screen.
+   */
+  private async startOffline(stored: Promise<LoginInfos | undefined>): Promise<boolean> {
+    const loginInfos = await stored;
+    if (!isComplete(loginInfos) || !(await this.offlineStart.open(loginInfos))) return false;
+    console.info('No connection: starting from the data kept on the device');
+    this.defineMenus();
+    this.initStatusBar();
+    this.network.setInApp();
+    await this.chooseRoot('HomePage', true);
+    this.offlineStart.showNotice();
+    this.offlineStart.resyncWhenOnline(loginInfos, {
+      refreshed: () => this.navigator.reopenCurrent(),
+      refused: () => this.navigator.setRoot('LoginPage'),
+    });
+    return true;
   }
 
   async tryAutoLogin(stored: Promise<LoginInfos | undefined> = this.storage.getStorageVariable<LoginInfos>('loginInfos')): Promise<void> {

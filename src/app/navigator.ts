@@ -96,6 +96,11 @@ export class Navigator {
     return this.enqueue(() => this.rebuild(opened, readState(history.state)));
   }
 
+  /** The screens shown, built again without transitions: after the data they read has changed. */
+  reopenCurrent(): Promise<void> {
+    return this.enqueue(() => this.rebuild(structuredClone(this.stack), readState(history.state)));
+  }
+
   private enqueue(move: () => Promise<void>): Promise<void> {
     const next = this.queue.then(move, move);
     this.queue = next.catch(() => undefined);

@@ -44,18 +44,22 @@ export class BrowserNetworkStatus extends NetworkStatus {
   }
 }
 
+/** What the status uses of the network plugin. */
+export type NetworkPlugin = Pick<typeof Network, 'addListener' | 'getStatus'>;
+
 /** Native shell: the network plugin, whose last report is kept so the live test can answer at once. */
 export class NativeNetworkStatus extends NetworkStatus {
   private lastType = '';
   private readonly listeners: ConnectionChange[] = [];
 
-  constructor() {
+  constructor(plugin: NetworkPlugin = Network) {
     super();
-    void Network.addListener('networkStatusChange', (status) => {
+    void plugin.addListener('networkStatusChange', (status) => {
       this.lastType = status.connectionType ?? '';
       for (const listener of this.listeners) listener(status.connected);
     });
-    Network.getStatus()
+    plugin
+      .getStatus()
       .then((status) => {
         // An event may already have brought a newer report.
         if (this.lastType === '') this.lastType = status.connectionType ?? '';

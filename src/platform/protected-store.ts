@@ -16,21 +16,28 @@ export abstract class ProtectedStore {
   abstract clear(): Promise<void>;
 }
 
+/** What the store uses of the secure-storage plugin. */
+export type SecureStoragePlugin = Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
+
 /** Native shell: the keychain (iOS) or the keystore-backed storage (Android) through the secure-storage plugin. */
 export class NativeProtectedStore extends ProtectedStore {
+  constructor(private readonly plugin: SecureStoragePlugin = SecureStorage) {
+    super();
+  }
+
   async get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    return this.plugin.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await this.plugin.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
+    await this.plugin.removeItem(key);
   }
 
   async clear(): Promise<void> {
-    await SecureStorage.clear();
+    await this.plugin.clear();
   }
 }

@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import type { Kysely } from 'kysely';
 import { successReply, type InitialData } from '../../../src/providers/ajax/records';
 import type { ProcedureRule } from '../../../src/providers/procedures/procedure-rules';
+import { wireRules, type RightRule } from '../../../src/providers/rights/right-rules';
 import type { DB } from '../db/schema';
 import { readReferenceData, referenceVersion } from '../db/reference';
 import { procedureCodes, type ReferenceDocuments } from './documents';
@@ -43,7 +44,7 @@ function stepsOfTree(documents: ReferenceDocuments): TreeStep[] {
   return steps;
 }
 
-function assemble(version: number, documents: ReferenceDocuments): Reference {
+function assemble(version: number, documents: ReferenceDocuments, rules: RightRule[]): Reference {
   const reply: InitialData = {
     ...successReply('get_initial_datas'),
     benefits: documents.benefits,
@@ -53,6 +54,8 @@ function assemble(version: number, documents: ReferenceDocuments): Reference {
     misradim: documents.misradim,
     procedure_groups: documents.procedure_groups,
     procedure_limits: documents.procedure_limits ?? [],
+    // The device computes the rights from these when it starts without a connection.
+    rights_rules: wireRules(rules),
   };
   const json = Buffer.from(JSON.stringify(reply));
   const steps = stepsOfTree(documents);
@@ -77,7 +80,10 @@ export class ReferenceCache {
   private checkedAt = 0;
   private pending: Promise<Reference> | undefined;
 
-  constructor(private readonly db: Kysely<DB>) {}
+  constructor(
+    private readonly db: Kysely<DB>,
+    private readonly rules: RightRule[],
+  ) {}
 
   /** The reference in service when it was checked lately, without waiting; otherwise undefined (then use get). */
   fresh(now = Date.now()): Reference | undefined {
@@ -97,7 +103,7 @@ export class ReferenceCache {
     if (version === 0) throw new Error('no reference data imported');
     if (this.current?.version !== version) {
       const documents = (await readReferenceData(this.db)) as unknown as ReferenceDocuments;
-      this.current = assemble(version, documents);
+      this.current = assemble(version, documents, this.rules);
     }
     this.checkedAt = now;
     return this.current;

@@ -6,6 +6,7 @@ import type { Procedure, User } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
+import { KeptData } from '../../providers/storage/kept-data';
 import { buildStepRows, type StepRow } from './step-rows';
 import { StepSwitch } from './step-switch';
 
@@ -23,6 +24,7 @@ export class ProcedureStepDetailPage implements OnInit {
   private readonly ajax = inject(AjaxProvider);
   private readonly network = inject(NetworkProvider);
   private readonly helpers = inject(HelpersProvider);
+  private readonly keptData = inject(KeptData);
 
   /** Set by the navigation before the view loads. */
   procedure!: Procedure;
@@ -45,6 +47,7 @@ export class ProcedureStepDetailPage implements OnInit {
         toastNoInternet: () => this.network.toastNoInternet(),
         toastError: (message) => this.helpers.toastError(message),
         updateStep: (data) => this.ajax.updateStep(data),
+        stepSaved: (user) => this.keptData.keepUser(user),
       },
       this.user,
       this.procedure,

@@ -26,8 +26,15 @@ function fixture(values: Record<string, string>) {
   // Every request stays pending until the test answers it.
   const sent: { data: UpdateStepData; answer: (reply: ServerReply) => Promise<void> }[] = [];
   let online = true;
-  const services: StepSwitchServices & { toasts: string[] } = {
+  const services: StepSwitchServices & { toasts: string[]; kept: string[] } = {
     toasts: [],
+    kept: [],
+    stepSaved: (saved) =>
+      services.kept.push(
+        Object.values(saved.steps)
+          .map((s) => `${s.step_code}=${s.value}`)
+          .join(' '),
+      ),
     isOnline: () => online,
     toastNoInternet: () => services.toasts.push('no internet'),
     toastError: (message) => services.toasts.push(`error: ${message}`),
@@ -83,6 +90,8 @@ describe('StepSwitch', () => {
 
     await t.sent[0].answer(OK);
     expect([t.stored('a'), ...t.counts()]).toEqual(['1', '2/0', '3/0', '3/0']);
+    // The confirmed value is what the device keeps for a start without a connection.
+    expect(t.services.kept).toEqual(['o1=1 a=1 b=1']);
 
     t.flip(t.row('b'));
     await t.sent[1].answer(OK);
@@ -104,6 +113,7 @@ describe('StepSwitch', () => {
     await t.sent[0].answer(reply);
     expect([a.checked, a.do_ajax, t.stored('a'), ...t.counts()]).toEqual([false, true, '0', '0/2', '1/2', '1/2']);
     expect(t.services.toasts).toEqual([toast]);
+    expect(t.services.kept).toEqual([]);
 
     // The put-back itself sent nothing; the user's next change is sent like any other.
     expect(t.sent).toHaveLength(1);

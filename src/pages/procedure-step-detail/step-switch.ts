@@ -10,6 +10,8 @@ export interface StepSwitchServices {
   toastNoInternet(): void;
   toastError(message: string | undefined): void;
   updateStep(data: UpdateStepData): Promise<ServerReply>;
+  /** A change the backend confirmed, now in the user: kept on the device with the rest of the user. */
+  stepSaved(user: User): void;
 }
 
 /** The counters count a stored value as done when it reads as a number other than 0. */
@@ -66,6 +68,7 @@ export class StepSwitch {
       const wasDone = countsAsDone(state.value);
       state.value = value;
       if (countsAsDone(value) !== wasDone) this.updateStepsMetasCounters(row);
+      this.services.stepSaved(this.user);
       return;
     }
     // The toggle reports only the user's changes, never the screen's: the put-back leaves no call of

@@ -2,6 +2,7 @@
 // sends and the app holds. The app's client, the backend's routes, their tests and the benchmarks all
 // read it from here.
 import type { ProcedureRule } from '../procedures/procedure-rules';
+import type { WireRightRule } from '../rights/right-rules';
 
 /** The base path of every route on the backend. */
 export const API_BASE = '/api/';
@@ -173,7 +174,15 @@ export interface InitialData extends ServerReply {
   procedure_groups: ByLanguage<Keyed<ProcedureGroup>>;
   /** The procedures' windows, needs and profile rules; absent from older backends. */
   procedure_limits?: ProcedureRule[];
+  /** The rights' rules, for a start without a connection; absent from older backends. */
+  rights_rules?: WireRightRule[];
 }
+
+/** The reference data without the reply's frame, as the app holds and keeps it. */
+export type ReferenceData = Pick<
+  InitialData,
+  'benefits' | 'company' | 'cities' | 'countries' | 'misradim' | 'procedure_groups' | 'procedure_limits' | 'rights_rules'
+>;
 
 export interface UserMetas {
   CityAliyah?: string;

@@ -13,6 +13,9 @@ describe('AuthProvider', () => {
   let logoutReply: () => Promise<unknown>;
   let logoutsSent = 0;
   const stored: Array<[string, unknown] | ['clear']> = [];
+  /** The writes of the credentials and the clears: what the device keeps for a start is checked apart. */
+  const credentials = () => stored.filter(([key]) => key === 'loginInfos' || key === 'clear');
+  const keptUsers = () => stored.filter(([key]) => key === 'keptUser').map(([, value]) => (value as { email: string }).email);
 
   const procedureGroups: Keyed<ProcedureGroup> = {
     '1': {
@@ -56,6 +59,7 @@ describe('AuthProvider', () => {
           useValue: {
             storeStorageVariable: (key: string, value: unknown) => stored.push([key, value]),
             clearStorageVariable: () => stored.push(['clear']),
+            removeStorageVariable: (key: string) => stored.push([`remove ${key}`, undefined]),
           },
         },
       ],
@@ -75,8 +79,9 @@ describe('AuthProvider', () => {
     expect(user).toMatchObject({ email: 'olim@example.com', extra: 'kept', metas: { Country: 'France' }, aliyah_since: { years: 1 } });
     expect(user.steps).toBe(answer.user_steps);
     expect(user.steps_metas.groups['g1'].procedures['p1']).toEqual({ total_completed: 1, total_remaining: 0 });
-    expect(stored).toEqual([['loginInfos', infos]]);
-    expect(stored[0][1]).toBe(infos);
+    expect(credentials()).toEqual([['loginInfos', infos]]);
+    expect(credentials()[0][1]).toBe(infos);
+    expect(keptUsers()).toEqual(['olim@example.com']);
   });
 
   it.each([
@@ -86,6 +91,7 @@ describe('AuthProvider', () => {
   ])('%s is refused and changes nothing', async (_kind, answer) => {
     const before = reply({});
     auth.refreshUser(before);
+    stored.length = 0;
     loginReply = async () => answer;
     expect(await auth.login({ email: 'a@b.co', password: 'x' })).toEqual({ success: false, data: answer });
     expect(datas.getCurrentUser()).toBe(before.user);
@@ -104,7 +110,12 @@ describe('AuthProvider', () => {
     const done = auth.logout();
     expect(logoutsSent).toBe(1);
     expect(datas.getCurrentUser()).toEqual({});
-    expect(stored).toEqual([['clear']]);
+    expect(credentials()).toEqual([['clear']]);
+    expect(stored.slice(stored.findIndex(([key]) => key === 'clear'))).toEqual([
+      ['clear'],
+      ['remove keptUser', undefined],
+      ['remove keptReference', undefined],
+    ]);
     release(answer);
     expect(await done).toEqual({ success: true });
   });

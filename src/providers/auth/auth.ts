@@ -12,6 +12,7 @@ import {
 } from '../ajax/records';
 import { DatasProvider } from '../datas/datas';
 import { DeadlineReminders } from '../rights/deadline-reminders';
+import { KeptData } from '../storage/kept-data';
 import { StorageProvider } from '../storage/storage';
 import type { Outcome } from './outcome';
 import { buildStepsMetas, findGroupCode } from './steps-metas';
@@ -24,6 +25,7 @@ export class AuthProvider {
   private readonly datas = inject(DatasProvider);
   private readonly storage = inject(StorageProvider);
   private readonly reminders = inject(DeadlineReminders);
+  private readonly kept = inject(KeptData);
 
   async login(loginInfos: LoginInfos): Promise<Outcome> {
     const reply = await this.ajax.login(loginInfos);
@@ -41,14 +43,23 @@ export class AuthProvider {
   async logout(): Promise<Outcome> {
     const ended = this.ajax.logout();
     this.storage.clearStorageVariable();
+    this.kept.forget();
     void this.reminders.cancelAll();
     this.datas.clearUser();
     await ended;
     return { success: true };
   }
 
-  /** Makes the reply's user, with its values and fresh step counters, the current user. */
+  /**
+   * Makes the reply's user, with its values and fresh step counters, the current user, and keeps it on
+   * the device for a start without a connection.
+   */
   refreshUser(loginReply: LoginReply): void {
+    this.kept.keepUser(this.restoreUser(loginReply));
+  }
+
+  /** Makes a kept reply the current user, as at a login, without keeping it again. */
+  restoreUser(loginReply: LoginReply): User {
     const user = loginReply.user as User;
     user.metas = loginReply.user_metas;
     user.steps = loginReply.user_steps;
@@ -58,6 +69,7 @@ export class AuthProvider {
     this.datas.setCurrentUser(user);
     // The limits move with the profile: the phone's reminders follow.
     void this.reminders.reschedule(user);
+    return user;
   }
 
   calculUserStepsMetas(userSteps: Keyed<UserStep>): StepsMetas {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import type { Benefit, ByLanguage, City, Company, Country, Keyed, Misrad, ProcedureGroup, User } from '../ajax/records';
+import type { Benefit, ByLanguage, City, Company, Country, Keyed, Misrad, ProcedureGroup, ReferenceData, User } from '../ajax/records';
+import type { WireRightRule } from '../rights/right-rules';
 import { HelpersProvider } from '../helpers/helpers';
 
 export type Misradim = ByLanguage<Record<string, Keyed<Misrad>>>;
@@ -24,6 +25,7 @@ export class DatasProvider {
   private misradim!: Misradim;
   private benefits!: ByLanguage<Benefit[]>;
   private procedureGroups!: ProcedureGroups;
+  private rightsRules?: WireRightRule[];
 
   getCurrentUser(): User {
     return this.currentUser;
@@ -72,6 +74,22 @@ export class DatasProvider {
   }
   setProcedureGroups(procedureGroups: ProcedureGroups): void {
     this.procedureGroups = procedureGroups;
+  }
+
+  /** The rules the device computes the rights by when it starts without a connection; absent from older backends. */
+  getRightsRules(): WireRightRule[] | undefined {
+    return this.rightsRules;
+  }
+
+  /** Every member of a reference-data reply (fresh or kept), stored as received. */
+  setReference(reference: ReferenceData): void {
+    this.setBenefits(reference.benefits);
+    this.setCompany(reference.company);
+    this.setCities(reference.cities);
+    this.setCountries(reference.countries);
+    this.setMisradim(reference.misradim);
+    this.setProcedureGroups(reference.procedure_groups);
+    this.rightsRules = reference.rights_rules;
   }
 
   /** Logged out: an empty record, so that readers find a record without members. */

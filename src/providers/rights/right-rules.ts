@@ -5,6 +5,8 @@ import { windowsProblem, type RuleWindow } from './rule-language';
 
 export type RightWindow = RuleWindow;
 
+export type WireRightRule = Omit<RightRule, 'note'>;
+
 export interface RightRule {
   key: RightKey;
   windows: RightWindow[];
@@ -60,4 +62,9 @@ export function checkRules(rows: unknown): RightRule[] {
     if (problem) throw new Error(`${where}: ${problem}`);
   }
   return rows as RightRule[];
+}
+
+/** The rules as the device receives them with the reference data: the publisher's notes stay behind. */
+export function wireRules(rules: RightRule[]): WireRightRule[] {
+  return rules.map(({ key, windows, explanation, source, source_url }) => ({ key, windows, explanation, source, source_url }));
 }

@@ -5,14 +5,14 @@
 import type { Right, RightsLimits } from '../ajax/records';
 import type { CalendarDay as Day } from '../dates/calendar-day';
 import { compareDays, formatDay, parseDay } from '../dates/day-arithmetic';
-import type { RightRule } from './right-rules';
+import type { WireRightRule } from './right-rules';
 import { windowEnd } from './rule-language';
 
-export function limitDate(rule: RightRule, aliyah: Day): Day {
+export function limitDate(rule: WireRightRule, aliyah: Day): Day {
   return windowEnd(rule.windows, aliyah);
 }
 
-function wireRight(rule: RightRule, limit: Day): Right {
+function wireRight(rule: WireRightRule, limit: Day): Right {
   return {
     key: rule.key,
     limit: formatDay(limit),
@@ -24,7 +24,7 @@ function wireRight(rule: RightRule, limit: Day): Right {
   };
 }
 
-export function rightsLimits(rules: RightRule[], dateAliyah: string | undefined, today: Day): RightsLimits {
+export function rightsLimits(rules: WireRightRule[], dateAliyah: string | undefined, today: Day): RightsLimits {
   const aliyah = dateAliyah === undefined ? undefined : parseDay(dateAliyah);
   const dated = aliyah ? rules.map((rule) => ({ rule, limit: limitDate(rule, aliyah) })) : [];
   const open = dated.filter((right) => compareDays(today, right.limit) <= 0);

@@ -2,8 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { PlainStorage } from '../../platform/plain-storage';
 import { ProtectedStore } from '../../platform/protected-store';
 
-/** Keys whose values are secrets: kept in the protected store only. */
-const PROTECTED_KEYS: ReadonlySet<string> = new Set(['loginInfos']);
+/** The last reference data and user data, kept for a start without a connection. */
+export const KEPT_REFERENCE_KEY = 'keptReference';
+export const KEPT_USER_KEY = 'keptUser';
+
+/** Keys whose values are secrets or the user's data: kept in the protected store only. */
+const PROTECTED_KEYS: ReadonlySet<string> = new Set(['loginInfos', KEPT_REFERENCE_KEY, KEPT_USER_KEY]);
 
 // The persisted store. Operations take effect in the order they are called, even though callers do not
 // wait: a logout's erasure followed by a login's write ends with the new record stored.

@@ -1,0 +1,96 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { NetworkStatus } from '../platform/network-status';
+import { formatDateEn } from '../pipes/date-en.pipe';
+import { AjaxProvider } from '../providers/ajax/ajax';
+import { ROUTES, succeeded, type LoginInfos, type ServerReply } from '../providers/ajax/records';
+import { AuthProvider } from '../providers/auth/auth';
+import { DatasProvider } from '../providers/datas/datas';
+import { HelpersProvider } from '../providers/helpers/helpers';
+import { loginReplyForToday } from '../providers/rights/rights-for-today';
+import { KeptData } from '../providers/storage/kept-data';
+
+/** What the app does once the backend has answered again. */
+export interface BackOnline {
+  /** The fresh data is the current user: the screens shown are redrawn from it. */
+  refreshed(): Promise<void>;
+  /** The stored credentials were refused (changed elsewhere, account deleted). */
+  refused(): Promise<void>;
+}
+
+/** The one-line notice of an offline start: when the data shown came from the backend. */
+export function offlineNotice(received: string): string {
+  const at = new Date(received);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = formatDateEn(`${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`);
+  return `Offline: showing your data of ${day} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+/** A reply that came from the backend, refused or not, as against a request that never reached it. */
+function answered(reply: ServerReply | undefined): boolean {
+  return typeof reply?.status === 'string';
+}
+
+// A start without the backend: the user's kept data made current, with the time since aliyah and the
+// rights counted for today; then, once the connection is back, one silent login replaces it.
+@Injectable({ providedIn: 'root' })
+export class OfflineStart {
+  private readonly kept = inject(KeptData);
+  private readonly datas = inject(DatasProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly ajax = inject(AjaxProvider);
+  private readonly helpers = inject(HelpersProvider);
+  private readonly status = inject(NetworkStatus);
+  private readonly zone = inject(NgZone);
+
+  /** When the data in use came from the backend; set by an offline start. */
+  private received?: string;
+
+  /** Makes the kept data of the stored user current; false when there is none to use. */
+  async open(loginInfos: LoginInfos, now = Date.now()): Promise<boolean> {
+    const kept = await this.kept.read(loginInfos.email);
+    if (!kept) return false;
+    // The counters are built from the procedures: the reference data goes first.
+    this.datas.setReference(kept.reference.data);
+    this.auth.restoreUser(loginReplyForToday(kept.user.data, kept.reference.data.rights_rules, now));
+    this.received = kept.user.received;
+    return true;
+  }
+
+  showNotice(): void {
+    if (this.received) this.helpers.presentToast(offlineNotice(this.received), 'medium');
+  }
+
+  /** At each reconnection until the backend answers: fresh reference data, then one silent login. */
+  resyncWhenOnline(loginInfos: LoginInfos, then: BackOnline): void {
+    let running = false;
+    let done = false;
+    const attempt = async () => {
+      if (running || done) return;
+      running = true;
+      try {
+        const reference = await this.ajax.get_initial_datas();
+        if (!answered(reference)) return;
+        if (succeeded(ROUTES.get_initial_datas, reference)) {
+          this.datas.setReference(reference);
+          this.kept.keepReference(reference);
+        }
+        const outcome = await this.auth.login(loginInfos);
+        if (!outcome.success && !answered(outcome.data)) return;
+        done = true;
+        if (outcome.success) {
+          await then.refreshed();
+          return;
+        }
+        console.info('Stored credentials refused after an offline start');
+        this.kept.forget();
+        this.datas.clearUser();
+        await then.refused();
+      } finally {
+        running = false;
+      }
+    };
+    this.status.onChange((connected) => {
+      if (connected) this.zone.run(() => void attempt());
+    });
+  }
+}
