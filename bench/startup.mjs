@@ -3,7 +3,9 @@
 //  - first start, until the login screen's fields are shown;
 //  - start with stored credentials, until the dashboard's gauges are shown;
 //  - the same second start with the service worker installed: page and scripts come from its cache,
-//    and no script byte may cross the network.
+//    and no script byte may cross the network;
+//  - that second start with the link cut: the dashboard from the data kept on the device, printed
+//    beside the online one (no request may leave the page).
 // The floor: one round trip per sequential step (page; initial scripts and styles; the start-up
 // requests in their order, the first screen's own scripts riding with the first of them), plus the
 // encoded bytes of each step over the link; with the worker, only the two start-up requests.
@@ -68,8 +70,8 @@ function floorOf(transfers, apiOrder) {
   return steps;
 }
 
-async function timedStart(page, url, selector, { useWorker = false } = {}) {
-  const cdp = await throttle(page, { useWorker });
+async function timedStart(page, url, selector, { useWorker = false, offline = false } = {}) {
+  const cdp = await throttle(page, { useWorker, offline });
   const transfers = recordTransfers(cdp);
   const started = Date.now();
   await page.goto(url, { timeout: RUN_TIMEOUT_MS });
@@ -152,6 +154,17 @@ function reportWorkerStart(runs) {
   return ratio <= BUDGET && scriptBytes.every((bytes) => bytes === 0);
 }
 
+/** The offline second start beside the online one: its time, the ratio, and what still left the page. */
+function reportOfflineStart(runs, onlineRuns) {
+  const measured = median(runs.map((run) => run.ms));
+  const online = median(onlineRuns.map((run) => run.ms));
+  const sent = runs.map((run) => run.transfers.filter((t) => !t.fromWorker).length);
+  console.log(`\nsecond start offline, from the kept data → dashboard gauges: runs ${runs.map((run) => run.ms).join(', ')} ms`);
+  console.log(`  responses not from the worker per run: ${sent.join(', ')}`);
+  console.log(`  median ${measured} ms beside ${online} ms online with the worker: ratio offline/online ${(measured / online).toFixed(2)}`);
+  return sent.every((count) => count === 0);
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function report(name, runs, apiOrder) {
@@ -192,11 +205,14 @@ try {
   await installWorker(product.url, userDataDir);
   const withWorker = [];
   for (let i = 0; i < RUNS; i++) withWorker.push(await storedStart(product.url, userDataDir, { useWorker: true }));
+  const offline = [];
+  for (let i = 0; i < RUNS; i++) offline.push(await storedStart(product.url, userDataDir, { useWorker: true, offline: true }));
 
   const okFirst = report('first start → login fields', first, [ROUTES.get_initial_datas]);
   const okStored = report('stored credentials → dashboard gauges', stored, [ROUTES.get_initial_datas, ROUTES.login]);
   const okWorker = reportWorkerStart(withWorker);
-  process.exitCode = okFirst && okStored && okWorker ? 0 : 1;
+  const okOffline = reportOfflineStart(offline, withWorker);
+  process.exitCode = okFirst && okStored && okWorker && okOffline ? 0 : 1;
 } finally {
   await product.stop();
   fs.rmSync(userDataDir, { recursive: true, force: true });

@@ -258,7 +258,12 @@ test("a start without a connection opens the user's kept data, and after a logou
     await expect(stepToggle(page, 0)).not.toBeChecked();
     await tick(page, 0);
 
+    // The backend gone while the connection stays up: no reply at all counts as no connection.
     await backend.stop();
+    await page.reload();
+    await expect(stepToggle(page, 0)).toBeChecked();
+    await expect(toast(page, 'Offline: showing your data of ')).toBeVisible();
+
     await context.setOffline(true);
     const network = fromNetwork(page);
     await page.reload();

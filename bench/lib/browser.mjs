@@ -25,16 +25,16 @@ export function launchPersistent(userDataDir, extraArgs = []) {
 
 /**
  * Throttles the page's link and CPU as the audits' mobile profile does, with the cache off and, unless
- * `useWorker`, the service worker bypassed (a cold start).
+ * `useWorker`, the service worker bypassed (a cold start). `offline` cuts the link altogether.
  */
-export async function throttle(page, { useWorker = false } = {}) {
+export async function throttle(page, { useWorker = false, offline = false } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setBypassServiceWorker', { bypass: !useWorker });
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
+    offline,
     latency: MOBILE.rttMs,
     downloadThroughput: MOBILE.downBytesPerS,
     uploadThroughput: MOBILE.upBytesPerS,

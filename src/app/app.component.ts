@@ -7,7 +7,7 @@ import { OfflineCache } from '../platform/service-worker';
 import { SplashScreenBridge } from '../platform/splash-screen';
 import { preloadFirstSlide } from '../pages/login/slides';
 import { AjaxProvider } from '../providers/ajax/ajax';
-import { ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
+import { answered, ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
 import type { Outcome } from '../providers/auth/outcome';
 import { DatasProvider } from '../providers/datas/datas';
@@ -80,8 +80,7 @@ export class MyApp implements AfterViewInit {
     const outcome = await this.getInitialDatas();
     if (!outcome.success) {
       // A backend out of reach (no reply at all) is a start without a connection; a refusal is not.
-      const unreachable = typeof outcome.data?.status !== 'string';
-      if (!unreachable || !(await this.startOffline(stored))) await this.chooseRoot('CrashPage');
+      if (answered(outcome.data) || !(await this.startOffline(stored))) await this.chooseRoot('CrashPage');
       return;
     }
     this.network.setInApp();
@@ -129,6 +128,8 @@ export class MyApp implements AfterViewInit {
     if (isComplete(loginInfos)) {
       console.info('Stored credentials found: logging in again');
       const outcome = await this.auth.login(loginInfos);
+      // Credentials the backend refuses (changed elsewhere, account deleted): what was kept with them goes.
+      if (!outcome.success && answered(outcome.data)) this.keptData.forget();
       // Logged in again: a reload or a shared address reopens its own screen.
       await this.chooseRoot(outcome.success ? 'HomePage' : 'LoginPage', outcome.success);
       return;

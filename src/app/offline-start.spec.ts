@@ -219,7 +219,8 @@ describe('a start without a connection in the phone shell', () => {
     await loggedInOnline();
     keychain.items.set('keptUser', JSON.stringify({ ...keptUser(), app_version: 'v1.0.5' }));
     run();
-    expect(await TestBed.inject(OfflineStart).open(credentials)).toBe(true);
+    // The address as typed at the login may differ in case from the backend's.
+    expect(await TestBed.inject(OfflineStart).open({ ...credentials, email: 'Olim@Brintova.example' })).toBe(true);
     expect(TestBed.inject(DatasProvider).getCurrentUser().email).toBe(credentials.email);
   });
 

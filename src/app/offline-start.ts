@@ -2,7 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { NetworkStatus } from '../platform/network-status';
 import { formatDateEn } from '../pipes/date-en.pipe';
 import { AjaxProvider } from '../providers/ajax/ajax';
-import { ROUTES, succeeded, type LoginInfos, type ServerReply } from '../providers/ajax/records';
+import { answered, ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
 import { DatasProvider } from '../providers/datas/datas';
 import { HelpersProvider } from '../providers/helpers/helpers';
@@ -23,11 +23,6 @@ export function offlineNotice(received: string): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   const day = formatDateEn(`${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`);
   return `Offline: showing your data of ${day} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-}
-
-/** A reply that came from the backend, refused or not, as against a request that never reached it. */
-function answered(reply: ServerReply | undefined): boolean {
-  return typeof reply?.status === 'string';
 }
 
 // A start without the backend: the user's kept data made current, with the time since aliyah and the

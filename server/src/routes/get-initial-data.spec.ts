@@ -8,6 +8,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { fixtureDataDir, onEachDatabase, post } from '../../test/harness';
 import { ROUTES } from '../../../src/providers/ajax/records';
 import { importReferenceData, ReferenceDataError } from '../reference/import';
+import { loadRules } from '../rights/rules';
 
 onEachDatabase(ROUTES.get_initial_datas, (suite) => {
   let app: FastifyInstance;
@@ -22,6 +23,15 @@ onEachDatabase(ROUTES.get_initial_datas, (suite) => {
     expect(Object.keys(data.misradim.en)).toContain('Tel Aviv');
     expect(Object.keys(data.procedure_groups.en)).toEqual(['1', '2']);
     expect(data.company[0].email_contact).toBe('contact@brintova.example');
+    // The rights' rules go with it, for the device's own count; the publisher's notes stay behind.
+    expect(data.rights_rules.map((rule: { key: string }) => rule.key)).toEqual(loadRules().map((rule) => rule.key));
+    expect(data.rights_rules[0]).toEqual({
+      key: 'sal_klita',
+      windows: [{ months: 6 }],
+      explanation: expect.any(Array),
+      source: expect.any(String),
+      source_url: 'https://www.nbn.org.il/',
+    });
 
     const br = await post(app, ROUTES.get_initial_datas, {}, { 'accept-encoding': 'gzip, br' });
     expect(br.headers['content-encoding']).toBe('br');

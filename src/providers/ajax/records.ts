@@ -73,6 +73,11 @@ export function succeeded(route: Route, reply: ServerReply | null | undefined): 
   return word !== undefined && reply?.status === word;
 }
 
+/** Whether the reply came from the backend, refused or not, rather than from a request that never reached it. */
+export function answered(reply: ServerReply | null | undefined): boolean {
+  return typeof reply?.status === 'string';
+}
+
 /** The success reply of an operation: its success word, then the reply's other members. */
 export function successReply<O extends Operation, M extends object = Record<never, never>>(
   operation: O,

@@ -78,7 +78,7 @@ export class KeptData {
       this.storage.getStorageVariable<KeptUser>(KEPT_USER_KEY),
     ]);
     if (!reference && !user) return undefined;
-    const usable = isCurrent(reference) && isCurrent(user) && user.email === email && !!user.data?.user_metas;
+    const usable = isCurrent(reference) && isCurrent(user) && sameAddress(user.email, email) && !!user.data?.user_metas;
     if (!usable) {
       console.info('Kept data of another protocol or user: erased');
       this.forget();
@@ -104,6 +104,11 @@ export class KeptData {
   private stamp<T>(data: T, now: number): Kept<T> {
     return { protocol: KEPT_PROTOCOL, app_version: this.appVersion, received: new Date(now).toISOString(), data };
   }
+}
+
+/** The backend may hold the address in another case than the one typed at the login. */
+function sameAddress(a: unknown, b: string): boolean {
+  return typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
 function isCurrent<T>(kept: Kept<T> | undefined): kept is Kept<T> {
