@@ -77,7 +77,15 @@ const reference: InitialData = {
   misradim: { en: {} },
   procedure_groups: { en: { 0: group } },
   rights_rules: [
-    { key: 'sal_klita', windows: [{ months: 6 }], explanation: ['One.', 'Two.'], source: 's', source_url: 'https://example.org/' },
+    {
+      key: 'sal_klita',
+      windows: [{ months: 6 }],
+      explanation: ['One.', 'Two.'],
+      explanation_ru: ['Один.', 'Два.'],
+      explanation_fr: ['Un.', 'Deux.'],
+      source: 's',
+      source_url: 'https://example.org/',
+    },
   ],
 } as unknown as InitialData;
 

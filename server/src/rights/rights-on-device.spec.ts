@@ -9,7 +9,7 @@ import { loadRules } from './rules';
 // The device's figures against the backend's for the same profile and instant. The instants sit around
 // midnight in Israel, where the device's own calendar (in the zones of the time-zone runs) is another day.
 const rules = loadRules();
-const reference = { steps: [] } as unknown as Reference;
+const reference = { steps: [], procedureCodes: [], procedureRules: [] } as unknown as Reference;
 const account = { id: 7, email: 'olim@brintova.example' };
 
 function backendReply(dateAliyah: string, now: number): LoginReply {

@@ -25,13 +25,9 @@ onEachDatabase(ROUTES.get_initial_datas, (suite) => {
     expect(data.company[0].email_contact).toBe('contact@brintova.example');
     // The rights' rules go with it, for the device's own count; the publisher's notes stay behind.
     expect(data.rights_rules.map((rule: { key: string }) => rule.key)).toEqual(loadRules().map((rule) => rule.key));
-    expect(data.rights_rules[0]).toEqual({
-      key: 'sal_klita',
-      windows: [{ months: 6 }],
-      explanation: expect.any(Array),
-      source: expect.any(String),
-      source_url: 'https://www.nbn.org.il/',
-    });
+    expect(data.rights_rules[0]).toMatchObject({ key: 'sal_klita', windows: [{ months: 6 }], source_url: 'https://www.nbn.org.il/' });
+    expect(data.rights_rules[0].explanation_fr).toHaveLength(data.rights_rules[0].explanation.length);
+    expect(data.rights_rules.some((rule: object) => 'note' in rule)).toBe(false);
 
     const br = await post(app, ROUTES.get_initial_datas, {}, { 'accept-encoding': 'gzip, br' });
     expect(br.headers['content-encoding']).toBe('br');

@@ -66,5 +66,5 @@ export function checkRules(rows: unknown): RightRule[] {
 
 /** The rules as the device receives them with the reference data: the publisher's notes stay behind. */
 export function wireRules(rules: RightRule[]): WireRightRule[] {
-  return rules.map(({ key, windows, explanation, source, source_url }) => ({ key, windows, explanation, source, source_url }));
+  return rules.map(({ note: _note, ...wire }) => wire);
 }
