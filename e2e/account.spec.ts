@@ -13,6 +13,7 @@ import {
   snap,
   test,
   toast,
+  toastPlace,
 } from './fixtures';
 import { ROUTES } from '../src/providers/ajax/records';
 import { REFUSALS } from '../src/providers/ajax/refusals';
@@ -163,6 +164,11 @@ test('the profile is edited and saved, and the backend keeps the new values', as
   await screen.getByRole('button', { name: 'Save' }).click();
   await expect(toast(page, 'Informations saved !')).toBeVisible();
   await expect(screen.locator('.save-footer')).toHaveCount(0);
+  // Its footer gone, the toast is at the bottom of the screen, as on a screen without one.
+  const saved = await toastPlace(page, 'Informations saved !');
+  expect(saved.top).toBeGreaterThan(700);
+  expect(saved.bottom).toBeLessThanOrEqual(823);
+  await snap(page, 'my-infos-saved-toast');
   const saves = requests.filter((r) => r.route === ROUTES.save_user_meta).map((r) => Object.fromEntries(formFields(r.body)));
   expect(saves).toHaveLength(7);
   expect(saves.map((s) => [s['type'], s['value']])).toEqual(
@@ -185,6 +191,32 @@ test('the profile is edited and saved, and the backend keeps the new values', as
   await expect(myInfos(page).locator('.row-city .row-value')).toHaveText('Jerusalem');
   await expect(myInfos(page).locator('.row-bdate .row-value')).toHaveText('20 Jan 1995');
   await expect(myInfos(page).locator('.row-children .row-value')).toHaveText('Yes');
+});
+
+test('the profile refuses a birth date after the aliyah date and sends nothing', async ({ page, loginAs }) => {
+  await loginAs({ date: '2014-01-10', bdate: '1990-01-01' });
+  await openMenuEntry(page, 'MY INFOS');
+  const screen = myInfos(page);
+  await screen.getByRole('button', { name: 'Edit the birthdate' }).click();
+  await pickWheelDate(page, '2020-01-15');
+  const requests = recordApiRequests(page);
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page, REFUSALS.birthAfterAliyah)).toBeVisible();
+  // The footer still there, the toast stands above it.
+  const footerTop = await screen.locator('.save-footer').evaluate((footer) => footer.getBoundingClientRect().top);
+  const refused = await toastPlace(page, REFUSALS.birthAfterAliyah);
+  expect(refused.bottom).toBeLessThanOrEqual(footerTop);
+  expect(refused.bottom).toBeGreaterThan(footerTop - 30);
+  await snap(page, 'my-infos-birth-after-aliyah');
+  expect(requests).toEqual([]);
+  await expect(screen.locator('.save-footer')).toBeVisible();
+
+  // Mended, it is saved.
+  await screen.getByRole('button', { name: 'Edit the birthdate' }).click();
+  await pickWheelDate(page, '2014-01-10');
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page, 'Informations saved !')).toBeVisible();
+  expect(requests.filter((r) => r.route === ROUTES.save_user_meta)).toHaveLength(7);
 });
 
 test('logout asks first, then shows an empty login screen, also at the next start', async ({ loggedIn: page }) => {
@@ -302,10 +334,49 @@ test.describe('the message line and the marks of the two forms', () => {
     await form.locator('.field-aliyah-date').click();
     await pickWheelDate(page, '2023-06-01');
     await expect(message).toHaveText('Select a birthdate');
+    // A birth after the aliyah is refused, and again when the aliyah date moves before it.
+    await form.locator('.field-bdate').click();
+    await pickWheelDate(page, '2023-06-02');
+    await expect(message).toHaveText(REFUSALS.birthAfterAliyah);
+    await form.getByRole('button', { name: 'Register' }).click();
+    await snap(page, 'register-birth-after-aliyah');
+    await form.locator('.field-aliyah-date').click();
+    await pickWheelDate(page, '2024-06-01');
+    await expect(message).toHaveCount(0);
+    await form.locator('.field-aliyah-date').click();
+    await pickWheelDate(page, '2022-06-01');
+    await expect(message).toHaveText(REFUSALS.birthAfterAliyah);
     await form.locator('.field-bdate').click();
     await pickWheelDate(page, '2000-02-29');
     await expect(message).toHaveCount(0);
     expect(requests.map((r) => r.route)).toEqual([ROUTES.get_initial_datas]);
+  });
+
+  test('the date rows hint "Choose" as the city and country rows do, until a date is picked', async ({ page }) => {
+    await openRegistration(page);
+    const form = register(page);
+    const selectHint = form.locator('.field-city ion-select');
+    await expect(selectHint).toContainText('Choose');
+    const look = (el: Element) => {
+      const style = getComputedStyle(el);
+      return { color: style.color, opacity: style.opacity };
+    };
+    const selectLook = await selectHint.evaluate((select) => {
+      const hint = select.shadowRoot!.querySelector('.select-placeholder')!;
+      const style = getComputedStyle(hint);
+      return { color: style.color, opacity: style.opacity, text: hint.textContent };
+    });
+    expect(selectLook.text).toBe('Choose');
+    for (const row of ['.field-aliyah-date', '.field-bdate']) {
+      const hint = form.locator(`${row} .date-value`);
+      await expect(hint).toHaveText('Choose');
+      expect(await hint.evaluate(look)).toEqual({ color: selectLook.color, opacity: selectLook.opacity });
+    }
+    await snap(page, 'register-date-hints');
+    await form.locator('.field-bdate').click();
+    await pickWheelDate(page, '1990-05-04');
+    await expect(form.locator('.field-bdate .date-value')).toHaveText('May 04, 1990');
+    expect(await form.locator('.field-bdate .date-value').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   });
 
   test('the date wheels offer no day after today', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { expect, loginThroughScreen, registerAccount, test, type Account } from './fixtures';
-import { blockRemote, look, opened, recordOutgoing, shownPage } from './outgoing';
+import { blockRemote, look, opened, openScreen, recordOutgoing, shownPage } from './outgoing';
 import { gaugesAtRest, settled } from './screen-helpers';
 import { ROUTES } from '../src/providers/ajax/records';
 
@@ -36,7 +36,7 @@ test.describe('deadlines', () => {
     await recordOutgoing(page);
   });
 
-  test('the dashboard names the next deadline and the one after; the card opens the rights', async ({ page, request }) => {
+  test('the dashboard names the next deadline and the one after; each opens its right, back returns', async ({ page, request }) => {
     // Two years back: some rights have closed, several are still open.
     const aliyah = new Date();
     aliyah.setFullYear(aliyah.getFullYear() - 2);
@@ -57,8 +57,25 @@ test.describe('deadlines', () => {
     await card.scrollIntoViewIfNeeded();
     await look(page, 'home-next-deadline');
 
-    await card.click();
-    await expect(shownPage(page, 'page-rights')).toBeVisible();
+    // "(N months left)" stays on one line.
+    const left = card.locator('.deadline-after .left');
+    expect(await left.evaluate((el) => el.getClientRects().length)).toBe(1);
+
+    for (const [part, right] of [
+      [card.locator('.deadline-main'), next],
+      [card.locator('.deadline-after'), after],
+    ] as const) {
+      await part.click();
+      const details = shownPage(page, 'page-right-details');
+      await expect(details.locator('.limit')).toHaveText(dateEn(right.limit));
+      await expect(details.locator('.explanation')).toHaveText(right.explanation);
+      await settled(page, 'page-right-details');
+      await look(page, `home-deadline-opens-${right.key}`);
+      await details.locator('app-header-bar ion-back-button').click();
+      await settled(page, 'page-home');
+    }
+
+    await openScreen(page, 'MY RIGHTS', 'page-rights');
     await expect(page.locator('page-rights .reminders')).toHaveCount(0);
     await settled(page, 'page-rights');
     await look(page, 'rights-with-calendar');
@@ -68,7 +85,7 @@ test.describe('deadlines', () => {
     const account = await registerAccount(request, { date: '2019-01-01' });
     const rights = await backendRights(request, account);
     await loginThroughScreen(page, account);
-    await page.locator('page-home .next-deadline').click();
+    await openScreen(page, 'MY RIGHTS', 'page-rights');
     const list = shownPage(page, 'page-rights');
     await expect(list).toBeVisible();
 
@@ -87,11 +104,12 @@ test.describe('deadlines', () => {
     // Back to the list, then a closed right.
     await screen.locator('app-header-bar ion-back-button').click();
     await expect(shownPage(page, 'page-rights')).toBeVisible();
-    const closed = rights.closed[0];
+    const closed = rights.closed.find((right) => right.key === 'sal_klita')!;
     await list.locator(`.right-row[data-right="${closed.key}"]`).click();
     const closedScreen = shownPage(page, 'page-right-details');
     await expect(closedScreen.locator('.status')).toHaveText(`Closed since ${dateEn(nextDay(closed.limit))}`);
-    await expect(closedScreen.locator('.explanation')).toContainText('check with your absorption counsellor');
+    // The sources' disagreement is told as advice to the user.
+    await expect(closedScreen.locator('.explanation')).toContainText('Some sources say seven months: ask your absorption counsellor.');
     await settled(page, 'page-right-details');
     await look(page, 'right-details-closed');
   });
@@ -100,7 +118,7 @@ test.describe('deadlines', () => {
     const account = await registerAccount(request, { date: '2022-06-30' });
     const rights = await backendRights(request, account);
     await loginThroughScreen(page, account);
-    await page.locator('page-home .next-deadline').click();
+    await openScreen(page, 'MY RIGHTS', 'page-rights');
     const list = shownPage(page, 'page-rights');
     await expect(list.locator('.add-to-calendar')).toHaveText('Add to my calendar');
 

@@ -78,6 +78,30 @@ export function toast(page: Page, text: string) {
   return page.locator('ion-toast:not([data-seen]) .toast-message').filter({ hasText: text }).last();
 }
 
+/** Where the newest toast with the text is drawn, once its entry has ended: top and bottom in pixels. */
+export async function toastPlace(page: Page, text: string): Promise<{ top: number; bottom: number }> {
+  const host = page.locator('ion-toast:not([data-seen])').filter({ hasText: text }).last();
+  const place = () =>
+    host.evaluate((toast) => {
+      const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      return { top: Math.round(box.top), bottom: Math.round(box.bottom) };
+    });
+  // Entering, and following a footer that went, it moves: read it once it holds still.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await place());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  return JSON.parse(last);
+}
+
 /** Marks the toasts shown so far, so that `toast` finds only those that come after. */
 export async function markToastsSeen(page: Page): Promise<void> {
   await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.setAttribute('data-seen', '')));

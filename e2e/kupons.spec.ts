@@ -119,11 +119,19 @@ test('a send lands in the outbox and closes the form', async ({ page, request })
 test('a refused send and a failed one keep the form open with its values', async ({ page, request }) => {
   const account = await registerAccount(request, { country: 'France' });
   const form = await openForm(page, account);
-  // A name of spaces is filled in for the form, but the backend refuses it.
+  // A name of spaces is as empty as none: the form says so and sends nothing.
+  let sent = 0;
+  page.on('request', (r) => void (r.url().endsWith(ROUTES.send_kupon_mail) && sent++));
   await form.locator('ion-input input').fill('   ');
   await chooseLevel(page, form, 'Débutant');
   await form.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(form.locator('.message')).toHaveText(REFUSALS.firstname);
+  await expect(form.locator('.mark.invalid')).toBeVisible();
+  // A name longer than the backend takes passes the form; the backend's refusal is shown.
+  await form.locator('ion-input input').fill('D'.repeat(101));
+  await form.getByRole('button', { name: 'Envoyer' }).click();
   await expect(toast(page, REFUSALS.firstname)).toBeVisible();
+  expect(sent).toBe(1);
   await expect(form).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 

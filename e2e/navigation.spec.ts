@@ -75,3 +75,26 @@ test('the more menu shares the app only when its entry is chosen', async ({ logi
   await expect(sheet).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://play.google.com/store/apps/details?id=com.brintova.app');
 });
+
+test("the browser's back closes the share sheet first, then goes back", async ({ loggedIn: page }) => {
+  await openMenuEntry(page, 'MY PROCEDURES');
+  await page.locator('page-procedures .group-row').first().click();
+  const themeScreen = page.locator('ion-nav > page-procedure-group-detail:not(.ion-page-hidden)');
+  await expect(themeScreen).toBeVisible();
+  await expect(page).toHaveURL(/procedure-group-detail/);
+  const address = page.url();
+  await themeScreen.locator('app-header-bar ion-button.more').click();
+  await page.locator('ion-popover').getByText('Share this App').click();
+  const sheet = page.locator('ion-action-sheet.share-sheet');
+  await expect(sheet).toBeVisible();
+
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(themeScreen).toBeVisible();
+  expect(page.url()).toBe(address);
+  await snap(page, 'share-sheet-closed-by-back');
+
+  await page.goBack();
+  await expect(page.locator('page-procedure-group-detail')).toHaveCount(0);
+  await expect(page.locator('ion-nav > page-procedures:not(.ion-page-hidden)')).toBeVisible();
+});

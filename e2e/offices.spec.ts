@@ -272,6 +272,12 @@ test('without the network the offline map draws land, sea and the names of the t
   expect(east[0]).toBeGreaterThan(east[2]);
   await look(page, 'misrad-details-position-fallback');
   expect(fromElsewhere).toEqual([]);
+  // The shipped data draws the coastline and the land as one piece: no boundary line between countries.
+  const kinds = await page.evaluate(async () => {
+    const region = (await (await fetch('assets/map/region.json')).json()) as { features: { properties: { kind: string } }[] };
+    return region.features.map((f) => f.properties.kind).filter((kind) => kind !== 'town');
+  });
+  expect(kinds).toEqual(['land', 'coastline']);
 
   // An office without a position shows its city, with the names around it.
   await page.context().clearPermissions();

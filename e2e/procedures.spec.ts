@@ -64,7 +64,7 @@ test.describe('procedures and their checklists', () => {
     const procedure = procedureRow(page, 'Identity card');
     const procedureBefore = await countOf(procedure);
     expect(procedureBefore).toEqual({ done: 0, total: expect.any(Number) });
-    await expect(procedure.locator('.price')).toHaveText(/^\S+ Nis$/);
+    await expect(procedure.locator('.price')).toHaveText('Fee not listed');
     await settled(page, 'page-procedure-group-detail');
     await snap(page, 'procedure-group-detail');
 
@@ -86,6 +86,21 @@ test.describe('procedures and their checklists', () => {
     await openMenuEntry(page, 'BRINTOVA');
     await expect(completedGauge).toHaveText('1');
     await expect(remainingGauge).toHaveText(String(remainingBefore - 1));
+  });
+
+  test('a price the data does not know reads "Fee not listed", one known to be nothing "Free"', async ({ loggedIn: page }) => {
+    await openMenuEntry(page, 'MY PROCEDURES');
+    await openProcedure(page, 'Hebrew And Education', 'Ulpan Aleph');
+    const prices = page.locator('page-procedure-step-detail .price');
+    // Only the private ulpan's voucher costs something not listed.
+    await expect(prices).toHaveText(['Free', 'Free', 'Fee not listed', 'Free']);
+    await settled(page, 'page-procedure-step-detail');
+    await snap(page, 'procedure-step-prices');
+    await back(page, 'page-procedure-step-detail');
+    await expect(procedureRow(page, 'Ulpan Aleph').locator('.price')).toHaveText('Free');
+    const listed = await page.locator('page-procedure-group-detail .price').allTextContents();
+    expect(listed.length).toBeGreaterThan(1);
+    expect(listed.filter((text) => / ?Nis$/.test(text.trim()))).toEqual([]);
   });
 
   test('Check All sends one request per row that is off, in list order, with both buttons held for a moment', async ({

@@ -157,6 +157,14 @@ export class Navigator {
       done();
       return;
     }
+    // Back with a sheet, dialog or the menu open closes that first, as the phone's back button does:
+    // the entry just left is put back for the screen still shown.
+    const overlay = topOverlay();
+    if (overlay) {
+      this.writeEntry('push');
+      closeOverlay(overlay);
+      return;
+    }
     await this.enqueue(async () => {
       const state = readState(raw);
       const target = parseAddress(location.hash);
@@ -254,6 +262,18 @@ const OPEN_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-shee
   .map((overlay) => `${overlay}:not(.overlay-hidden)`)
   .concat('ion-menu.show-menu')
   .join(', ');
+
+function topOverlay(): HTMLElement | undefined {
+  // The newest overlay comes last in the document.
+  return Array.from(document.querySelectorAll<HTMLElement>(OPEN_OVERLAYS)).at(-1);
+}
+
+function closeOverlay(overlay: HTMLElement): void {
+  // The loading indicator stays: the screen beneath is busy.
+  if (overlay.localName === 'ion-loading') return;
+  if (overlay.localName === 'ion-menu') void (overlay as HTMLIonMenuElement).close();
+  else void (overlay as HTMLIonModalElement).dismiss(undefined, 'cancel');
+}
 
 function readState(raw: unknown): EntryState | null {
   if (!raw || typeof raw !== 'object') return null;

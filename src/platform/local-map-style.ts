@@ -11,7 +11,7 @@ const LAND = '#f3efe6';
 
 /**
  * The map style used offline, or when the configured one fails or is slow: land and sea, the coastline
- * and borders of the region and the towns of Israel, from a file shipped with the app. It names no glyphs,
+ * of the region (no boundaries between countries) and the towns of Israel, from a file shipped with the app. It names no glyphs,
  * so the town names are drawn with the device's own font.
  */
 export function localMapStyle(baseUri: string): StyleSpecification {
@@ -30,13 +30,6 @@ export function localMapStyle(baseUri: string): StyleSpecification {
       { id: 'sea', type: 'background', paint: { 'background-color': SEA } },
       { id: 'land', type: 'fill', source: 'region', filter: kind('land'), paint: { 'fill-color': LAND } },
       { id: 'coastline', type: 'line', source: 'region', filter: kind('coastline'), paint: { 'line-color': '#6f9db4', 'line-width': 1.2 } },
-      {
-        id: 'borders',
-        type: 'line',
-        source: 'region',
-        filter: kind('border'),
-        paint: { 'line-color': '#9a7fa6', 'line-width': 1.4, 'line-dasharray': [3, 2] },
-      },
       {
         id: 'towns',
         type: 'circle',

@@ -59,7 +59,9 @@ describe('rightsLimits', () => {
   it('dates every right from the aliyah, open through the limit day, with its explanation and source', () => {
     const limits = rightsLimits(rules, '2024-01-10', day('2024-07-10'));
     expect(limits.opened[0]).toMatchObject({ key: 'sal_klita', limit: '2024-07-10', source_url: 'https://www.nbn.org.il/' });
-    expect(limits.opened[0].explanation).toMatch(/^The absorption basket .* absorption counsellor .*\.$/);
+    expect(limits.opened[0].explanation).toMatch(
+      /^The absorption basket .* Some sources say seven months: ask your absorption counsellor\.$/,
+    );
     expect(limits.opened[0].explanation_ru).toMatch(/^Корзина абсорбции \(сал клита\) .* куратора по абсорбции.*\.$/);
     expect(limits.opened[0].explanation_fr).toMatch(/^Le panier d'intégration \(sal klita\) .*conseiller d'intégration.*\.$/);
     expect(limits.closed).toEqual([]);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeAll, expect, it } from 'vitest';
 import { freshEmail, onEachDatabase, PASSWORD, post, registerAndLogin, REGISTERED_METAS, STEP_CODES } from '../../test/harness';
 import { ROUTES } from '../../../src/providers/ajax/records';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 
 onEachDatabase(ROUTES.save_user_meta, (suite) => {
   let app: FastifyInstance;
@@ -60,5 +61,36 @@ onEachDatabase(ROUTES.save_user_meta, (suite) => {
     expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
     const metas = (await post(app, ROUTES.login, { email, password: PASSWORD })).json().user_metas;
     expect(metas).toEqual(REGISTERED_METAS);
+  });
+
+  // Registered with aliyah 2023-03-15 and birth 1990-06-01; each save is checked against the other date as stored.
+  it.each([
+    ['Birthdate', '2023-03-16', false],
+    ['DateAliyah', '1990-05-31', false],
+    ['Birthdate', '2023-03-15', true],
+    ['DateAliyah', '1990-06-01', true],
+  ])('SaveUserMetaV2.php keeps the birth date before the date of aliyah: %s = %s', async (type, value, accepted) => {
+    const email = freshEmail();
+    const { cookie } = await registerAndLogin(app, email);
+    const reply = (await post(app, ROUTES.save_user_meta, { email, type, value }, cookie)).json();
+    const metas = (await post(app, ROUTES.login, { email, password: PASSWORD })).json().user_metas;
+    if (accepted) {
+      expect(reply.status).toBe('success');
+      expect(metas[type]).toBe(value);
+    } else {
+      expect(reply).toEqual({ status: 'Error', message: REFUSALS.birthAfterAliyah });
+      expect(metas).toEqual(REGISTERED_METAS);
+    }
+  });
+
+  it('SaveUserMetaV2.php compares no date with one that is not set', async () => {
+    const email = freshEmail();
+    const { cookie } = await registerAndLogin(app, email);
+    const save = async (type: string, value: string) =>
+      (await post(app, ROUTES.save_user_meta, { email, type, value }, cookie)).json().status;
+    expect(await save('DateAliyah', '0000-00-00')).toBe('success');
+    expect(await save('Birthdate', '2020-01-01')).toBe('success');
+    expect(await save('Birthdate', '0000-00-00')).toBe('success');
+    expect(await save('DateAliyah', '2014-01-10')).toBe('success');
   });
 });

@@ -46,6 +46,8 @@ onEachDatabase(ROUTES.register, (suite) => {
     ['check', '', /update the app/],
     ['check', '12.5', /update the app/],
     ['bdate', '', /birth date/],
+    ['bdate', tomorrowButOne, /birth date/],
+    ['bdate', '2023-03-16', new RegExp(REFUSALS.birthAfterAliyah)],
     ['gender', 'male', /Male or Female/],
     ['status', 'yes', /married/],
     ['children', '2', /children/],
@@ -56,6 +58,11 @@ onEachDatabase(ROUTES.register, (suite) => {
     expect(reply.json()).toEqual({ status: 'Error', message: expect.stringMatching(message) });
     const login = await post(app, ROUTES.login, { email, password: PASSWORD });
     expect(login.json().status).toBe('Error');
+  });
+
+  it('registers a birth on the day of aliyah', async () => {
+    const email = freshEmail();
+    expect((await post(app, ROUTES.register, registration(email, { bdate: '2023-03-15' }))).json()).toEqual({ status: 'Success' });
   });
 
   it('registers 3 accounts per client address in an hour, even from a burst', async () => {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { createAccount } from '../db/accounts';
 import { isPasswordLength } from '../../../src/providers/ajax/password-rule';
+import { isBirthAfterAliyah } from '../../../src/providers/dates/birth-date';
 import { EMAIL_RULE, FLAGS, GENDERS, isPastDay, isRefusal, isUnixTime, readFields, refusal } from '../fields';
 import { purgeOldRegistrations, releaseRegistration, reserveRegistration } from '../db/registrations';
 import { BUSY, hashingIsFull, hashPassword } from '../passwords';
@@ -22,6 +23,7 @@ export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
       [isPastDay(fields.date), REFUSALS.aliyahDate],
       [isUnixTime(fields.check), REFUSALS.cantRead],
       [isPastDay(fields.bdate), REFUSALS.birthDate],
+      [!isBirthAfterAliyah(fields.bdate, fields.date), REFUSALS.birthAfterAliyah],
       [GENDERS.includes(fields.gender), REFUSALS.gender],
       [FLAGS.includes(fields.status), REFUSALS.married],
       [FLAGS.includes(fields.children), REFUSALS.children],

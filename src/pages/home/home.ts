@@ -19,6 +19,7 @@ import {
 
 /** One line of the next-deadline card. */
 export interface DeadlineLine {
+  right: Right;
   name: string;
   limit: string;
   left: string;
@@ -85,14 +86,20 @@ export class HomePage {
 
   private deadlineLine(right: Right, today: string): DeadlineLine {
     return {
+      right,
       name: rightTranslation(this.translation.rights, right.key, 'en') ?? '',
       limit: right.limit,
       left: timeLeft(right.limit, today, this.translation.date_elements['en']),
     };
   }
 
-  openRights(): Promise<void> {
-    return this.navigator.setRoot('RightsPage');
+  /** The next right's own screen, over the dashboard; with none open, the list of rights. */
+  openNextDeadline(): Promise<void> {
+    return this.nextDeadline ? this.openRight(this.nextDeadline.right) : this.navigator.setRoot('RightsPage');
+  }
+
+  openRight(right: Right): Promise<void> {
+    return this.navigator.push('RightDetailsPage', { right });
   }
 
   defineAliyahSinceSentence(lang: string): string {

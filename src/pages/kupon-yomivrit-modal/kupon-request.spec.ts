@@ -39,8 +39,9 @@ describe('the partner form', () => {
     const form = buildKuponForm();
     expect(formMessage(form, false, KUPON_MESSAGES)).toBe('');
     expect(formMessage(form, true, KUPON_MESSAGES)).toBe('Veuillez saisir votre prénom');
-    form.controls.firstname.setValue('   ');
-    expect(form.controls.firstname.valid).toBe(true);
+    form.controls.firstname.setValue(' \t ');
+    expect(formMessage(form, true, KUPON_MESSAGES)).toBe('Veuillez saisir votre prénom');
+    form.controls.firstname.setValue(' Dana');
     expect(formMessage(form, true, KUPON_MESSAGES)).toBe("Veuillez choisir votre niveau d'hébreu");
     form.controls.level.setValue('Débutant');
     expect(formMessage(form, true, KUPON_MESSAGES)).toBe('');

@@ -10,8 +10,8 @@ export const LEVEL_SET = KUPON_LEVELS;
 
 export function buildKuponForm() {
   return new FormGroup({
-    // Required only: a name made of spaces counts as filled in.
-    firstname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    // A name made of spaces only is as empty as no name.
+    firstname: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(/\S/)] }),
     level: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 }

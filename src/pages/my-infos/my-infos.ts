@@ -9,6 +9,8 @@ import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
 import { today } from '../../providers/dates/calendar-day';
+import { birthDateRefusal } from '../../providers/dates/birth-date';
+import { REFUSALS } from '../../providers/ajax/refusals';
 import { firstRefusal, profileSaveData, yesNo, type ProfileValues, type YesNo } from './profile-save';
 
 type DateMember = 'selectedDate' | 'selectedBdate';
@@ -108,6 +110,12 @@ export class MyInfosPage implements ProfileValues {
   }
 
   async saveProfile(): Promise<void> {
+    // The backend refuses the pair too, but only after the six other values are saved.
+    const wrongBirthDate = birthDateRefusal(this.selectedBdate, this.selectedDate, today());
+    if (wrongBirthDate) {
+      this.helpers.toastError(REFUSALS[wrongBirthDate]);
+      return;
+    }
     const data = profileSaveData(this.user.email, this);
     const result = await this.feedback.send({
       call: () => this.ajax.saveProfile(data),

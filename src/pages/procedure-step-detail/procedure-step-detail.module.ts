@@ -9,12 +9,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
+import { PipesModule } from '../../pipes/pipes.module';
 import { ProcedureStepDetailPage } from './procedure-step-detail';
 
 export { ProcedureStepDetailPage };
 
 @NgModule({
   declarations: [ProcedureStepDetailPage],
-  imports: [HeaderBarModule, IonContent, IonList, IonItem, IonLabel, IonIcon, IonToggle, IonFooter, IonToolbar, IonButton],
+  imports: [HeaderBarModule, PipesModule, IonContent, IonList, IonItem, IonLabel, IonIcon, IonToggle, IonFooter, IonToolbar, IonButton],
 })
 export class ProcedureStepDetailPageModule {}

@@ -1,3 +1,4 @@
+import { REFUSALS } from '../../providers/ajax/refusals';
 import { formMessage } from '../../validators/form-message';
 import { REGISTER_MESSAGES, buildRegisterForm, registerData } from './register-form';
 
@@ -29,8 +30,12 @@ describe('registration message line', () => {
     [{ aliyah_date: '', bdate: '' }, 'Select a date'],
     [{ bdate: '' }, 'Select a birthdate'],
     [{}, ''],
-    // A birth date after the aliyah date is accepted.
-    [{ bdate: '2025-01-01' }, ''],
+    [{ bdate: '2024-03-16' }, REFUSALS.birthAfterAliyah],
+    [{ bdate: '2024-03-15' }, ''],
+    [{ bdate: '2999-01-01', aliyah_date: '2999-02-01' }, REFUSALS.birthDate],
+    // A date of aliyah in the future is no fault of the birth date.
+    [{ aliyah_date: '2999-02-01' }, ''],
+    [{ email: '', bdate: '2025-01-01' }, 'Incorrect email'],
   ];
   it.each(cases)('%o shows "%s"', (change, message) => {
     const form = buildRegisterForm();
@@ -52,6 +57,15 @@ describe('registration message line', () => {
     expect(formMessage(form, true, REGISTER_MESSAGES)).toBe('Incorrect email');
     form.controls.password_1.setValue('');
     expect(formMessage(form, false, REGISTER_MESSAGES)).toBe('');
+  });
+
+  it('checks the birth date again when the aliyah date changes', () => {
+    const form = buildRegisterForm();
+    form.patchValue(complete);
+    form.controls.aliyah_date.setValue('1990-01-01');
+    expect(form.controls.bdate.hasError('birthAfterAliyah')).toBe(true);
+    form.controls.aliyah_date.setValue('1991-01-01');
+    expect(form.controls.bdate.valid).toBe(true);
   });
 
   it('checks the confirmation again when the password changes', () => {

@@ -1,5 +1,7 @@
 import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
 import type { RegisterData } from '../../providers/ajax/ajax';
+import { REFUSALS } from '../../providers/ajax/refusals';
+import { birthDateRule } from '../../validators/birth-date-rule';
 import { EmailValidator } from '../../validators/email';
 import type { FieldMessages } from '../../validators/form-message';
 import { matchOther, revalidateOnChange } from '../../validators/match-other';
@@ -15,12 +17,13 @@ export function buildRegisterForm() {
     city: text(Validators.required),
     country: text(Validators.required),
     aliyah_date: text(Validators.required),
-    bdate: text(Validators.required),
+    bdate: text(Validators.required, birthDateRule('aliyah_date')),
     gender: new FormControl('Male', { nonNullable: true, validators: [Validators.required] }),
     maried: new FormControl(false, { nonNullable: true }),
     children: new FormControl(false, { nonNullable: true }),
   });
   revalidateOnChange(form.controls.password_1, form.controls.password_2);
+  revalidateOnChange(form.controls.aliyah_date, form.controls.bdate);
   return form;
 }
 
@@ -28,12 +31,17 @@ export type RegisterForm = ReturnType<typeof buildRegisterForm>;
 
 export const REGISTER_MESSAGES: FieldMessages = [
   ['email', 'Incorrect email'],
-  ['password_1', 'Enter a password', { error: 'passwordLength', message: PASSWORD_LENGTH_MESSAGE }],
+  ['password_1', 'Enter a password', { error: 'passwordLength', message: PASSWORD_LENGTH_MESSAGE, early: true }],
   ['password_2', "Passwords doesn't match"],
   ['city', 'Select a city'],
   ['country', 'Select a country'],
   ['aliyah_date', 'Select a date'],
-  ['bdate', 'Select a birthdate'],
+  [
+    'bdate',
+    'Select a birthdate',
+    { error: 'birthDate', message: REFUSALS.birthDate },
+    { error: 'birthAfterAliyah', message: REFUSALS.birthAfterAliyah },
+  ],
 ];
 
 /** What the registration sends, from the form as it stands; `check` is the time of sending. */

@@ -23,6 +23,7 @@ export const REFUSALS = {
   country: 'Please choose your country of origin from the list.',
   aliyahDate: 'Please choose a real date of aliyah, not after today.',
   birthDate: 'Please choose a real birth date, not after today.',
+  birthAfterAliyah: 'Your birth date must come before your date of aliyah.',
   gender: 'Please choose Male or Female.',
   married: 'Please answer whether you are married with yes or no.',
   children: 'Please answer whether you have children with yes or no.',

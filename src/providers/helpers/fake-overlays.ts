@@ -9,8 +9,11 @@ export interface FakeOverlay {
   showing: boolean;
   presentCalls: number;
   dismissCalls: number;
+  /** The inline style, as the toolkit's element has it. */
+  style: CSSStyleDeclaration;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 /** Stand-ins for the toast and loading controllers; every overlay they build is listed. */
@@ -19,11 +22,15 @@ export function fakeOverlayControllers(): { providers: Provider[]; toasts: FakeO
   const loaders: FakeOverlay[] = [];
   const controller = (created: FakeOverlay[]) => ({
     create: async (options: Record<string, unknown>) => {
+      let dismissed!: () => void;
+      const didDismiss = new Promise<unknown>((resolve) => (dismissed = () => resolve({})));
       const overlay: FakeOverlay = {
         options,
         showing: false,
         presentCalls: 0,
         dismissCalls: 0,
+        style: document.createElement('div').style,
+        onDidDismiss: () => didDismiss,
         async present() {
           overlay.presentCalls++;
           overlay.showing = true;
@@ -32,6 +39,7 @@ export function fakeOverlayControllers(): { providers: Provider[]; toasts: FakeO
           overlay.dismissCalls++;
           const was = overlay.showing;
           overlay.showing = false;
+          if (was) dismissed();
           return was;
         },
       };

@@ -42,6 +42,28 @@ describe('HelpersProvider', () => {
     expect((helpers._toast as unknown) === fakes.toasts[3]).toBe(true);
   });
 
+  it('keeps a toast above the footer shown, and lets it down once the footer goes', async () => {
+    const footer = document.createElement('ion-footer');
+    footer.getBoundingClientRect = () => ({ top: window.innerHeight - 56 }) as DOMRect;
+    footer.getClientRects = () => [{}] as unknown as DOMRectList;
+    document.body.appendChild(footer);
+    helpers.toastSuccess('Informations saved !');
+    await settle();
+    const height = () => fakes.toasts[0].style.getPropertyValue('--brintova-footer-height');
+    expect(height()).toBe('56px');
+    footer.remove();
+    await settle();
+    expect(height()).toBe('0px');
+
+    // Once the toast has gone, the page is no longer followed.
+    await fakes.toasts[0].dismiss();
+    await settle();
+    document.body.appendChild(footer);
+    await settle();
+    expect(height()).toBe('0px');
+    footer.remove();
+  });
+
   it('shows a toast without text when the reply has no message', async () => {
     helpers.toastError(undefined);
     await settle();

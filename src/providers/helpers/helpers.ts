@@ -51,7 +51,6 @@ export class HelpersProvider {
           message: message ?? '',
           duration: 3000,
           position: 'bottom',
-          positionAnchor: shownFooter(),
           cssClass,
           color: cssClass,
         }),
@@ -61,6 +60,8 @@ export class HelpersProvider {
         if (request !== this.toastRequests) return;
         void dismiss(this._toast);
         this._toast = toast;
+        const release = keepAboveFooter(toast);
+        void toast.onDidDismiss().then(release);
         return toast.present();
       })
       .catch((err: unknown) => console.error('A toast could not be shown', err));
@@ -107,10 +108,32 @@ export class HelpersProvider {
  */
 function shownFooter(): HTMLElement | undefined {
   const footers = Array.from(document.querySelectorAll<HTMLElement>('ion-footer')).filter(
-    (footer) => !footer.closest('.ion-page-hidden') && footer.getClientRects().length > 0,
+    (footer) => footer.isConnected && !footer.closest('.ion-page-hidden') && footer.getClientRects().length > 0,
   );
   // Overlays and the newest screen come last in the document.
   return footers.at(-1);
+}
+
+/**
+ * Keeps the toast above the footer shown, for as long as the toast is up: a footer that goes (a Save
+ * button gone once saved) lets the toast down to the bottom, as a screen without one has it. The toolkit's
+ * own anchor is read once, when the toast enters, and puts it off the screen when that footer has gone.
+ * Yields the function that stops following the page.
+ */
+function keepAboveFooter(toast: HTMLIonToastElement): () => void {
+  const place = () => {
+    const footer = shownFooter();
+    const height = footer ? Math.max(0, window.innerHeight - footer.getBoundingClientRect().top) : 0;
+    toast.style.setProperty('--brintova-footer-height', `${Math.round(height)}px`);
+  };
+  place();
+  const observer = new MutationObserver(place);
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+  window.addEventListener('resize', place);
+  return () => {
+    observer.disconnect();
+    window.removeEventListener('resize', place);
+  };
 }
 
 function dismiss(overlay: Overlay | undefined): Promise<unknown> {
