@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  chooseCountry,
   chooseInSheet,
   expect,
   fillRegistration,
@@ -193,6 +194,65 @@ test('the profile is edited and saved, and the backend keeps the new values', as
   await expect(myInfos(page).locator('.row-children .row-value')).toHaveText('Yes');
 });
 
+test('the country chooser narrows the list as the user types, the most chosen countries first', async ({ page }) => {
+  await openRegistration(page);
+  await register(page).locator('.field-country').click();
+  const chooser = page.locator('ion-modal.country-chooser-modal');
+  const search = chooser.locator('ion-searchbar input');
+  const rows = chooser.locator('ion-item.country');
+  await expect(search).toBeFocused();
+  await expect(rows.first()).toBeVisible();
+  // Two letters bring each of the most chosen countries into sight, no scrolling.
+  for (const [typed, country] of [
+    ['ru', 'Russian Federation'],
+    ['uk', 'Ukraine'],
+    ['un', 'United States of America'],
+    ['be', 'Belarus'],
+    ['FR', 'France'],
+    ['ki', 'United Kingdom'],
+  ]) {
+    await search.fill(typed);
+    await expect(rows.filter({ hasText: country })).toBeInViewport({ ratio: 1 });
+  }
+  await search.fill('un');
+  await snap(page, 'country-chooser-un');
+  // Any word's start, without accents or case; nothing found says so.
+  await search.fill('aland');
+  await expect(rows).toHaveText(['Åland Islands']);
+  await search.fill('ÅLA');
+  await expect(rows).toHaveText(['Åland Islands']);
+  await search.fill('ivoire');
+  await expect(rows).toHaveText(["Cote d'Ivoire"]);
+  await search.fill('nited');
+  await expect(rows).toHaveCount(0);
+  await expect(chooser.locator('.no-match')).toHaveText('No country name starts with "nited".');
+  await search.fill('isr');
+  await rows.filter({ hasText: 'Israel' }).click();
+  await expect(chooser).toBeHidden();
+  await expect(register(page).locator('.field-country .row-value')).toHaveText('Israel');
+  // Opened again, the search is empty and the choice marked.
+  await register(page).locator('.field-country').click();
+  await expect(search).toHaveValue('');
+  await expect(chooser.locator('ion-item.country.picked')).toHaveText('Israel');
+  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await expect(chooser).toBeHidden();
+  await expect(register(page).locator('.field-country .row-value')).toHaveText('Israel');
+});
+
+test('the profile changes the country through the same chooser', async ({ page, loginAs }) => {
+  const account = await loginAs({ country: 'France' });
+  await openMenuEntry(page, 'MY INFOS');
+  const screen = myInfos(page);
+  await screen.getByRole('button', { name: 'Edit the country of origin' }).click();
+  await chooseCountry(page, 'Ukraine');
+  await expect(screen.locator('.row-country .row-value')).toHaveText('Ukraine');
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page, 'Informations saved !')).toBeVisible();
+  await page.reload();
+  await expect(myInfos(page).locator('.row-country .row-value')).toHaveText('Ukraine');
+  expect(account.country).toBe('France');
+});
+
 test('the profile refuses a birth date after the aliyah date and sends nothing', async ({ page, loginAs }) => {
   await loginAs({ date: '2014-01-10', bdate: '1990-01-01' });
   await openMenuEntry(page, 'MY INFOS');
@@ -328,8 +388,8 @@ test.describe('the message line and the marks of the two forms', () => {
     await form.locator('.field-city ion-select').click();
     await chooseInSheet(page, 'Ashdod');
     await expect(message).toHaveText('Select a country');
-    await form.locator('.field-country ion-select').click();
-    await chooseInSheet(page, 'Israel');
+    await form.locator('.field-country').click();
+    await chooseCountry(page, 'Israel');
     await expect(message).toHaveText('Select a date');
     await form.locator('.field-aliyah-date').click();
     await pickWheelDate(page, '2023-06-01');
@@ -352,7 +412,7 @@ test.describe('the message line and the marks of the two forms', () => {
     expect(requests.map((r) => r.route)).toEqual([ROUTES.get_initial_datas]);
   });
 
-  test('the date rows hint "Choose" as the city and country rows do, until a date is picked', async ({ page }) => {
+  test('the country and date rows hint "Choose" as the city row does, until something is picked', async ({ page }) => {
     await openRegistration(page);
     const form = register(page);
     const selectHint = form.locator('.field-city ion-select');
@@ -367,8 +427,8 @@ test.describe('the message line and the marks of the two forms', () => {
       return { color: style.color, opacity: style.opacity, text: hint.textContent };
     });
     expect(selectLook.text).toBe('Choose');
-    for (const row of ['.field-aliyah-date', '.field-bdate']) {
-      const hint = form.locator(`${row} .date-value`);
+    for (const row of ['.field-country', '.field-aliyah-date', '.field-bdate']) {
+      const hint = form.locator(`${row} .row-value`);
       await expect(hint).toHaveText('Choose');
       expect(await hint.evaluate(look)).toEqual({ color: selectLook.color, opacity: selectLook.opacity });
     }

@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
-import { expect, loginThroughScreen, registerAccount, test, type Account } from './fixtures';
+import { expect, loginThroughScreen, registerAccount, test, toast, type Account } from './fixtures';
 import { blockRemote, look, opened, openScreen, recordOutgoing, shownPage } from './outgoing';
 import { gaugesAtRest, settled } from './screen-helpers';
 import { ROUTES } from '../src/providers/ajax/records';
@@ -124,6 +124,9 @@ test.describe('deadlines', () => {
 
     const [download] = await Promise.all([page.waitForEvent('download'), list.locator('.add-to-calendar').click()]);
     expect(download.suggestedFilename()).toBe('brintova-deadlines.ics');
+    // The download says nothing by itself: the app tells what it did.
+    await expect(toast(page, `${rights.opened.length} deadlines added to a calendar file`)).toBeVisible();
+    await look(page, 'rights-calendar-added');
     const text = readFileSync((await download.path())!, 'utf8');
     const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
     const read = events.map((vevent) => {

@@ -147,6 +147,15 @@ export async function chooseInSheet(page: Page, choice: string): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
+/** Chooses a country in the open country chooser, typing the start of its name (two letters unless told). */
+export async function chooseCountry(page: Page, name: string, typed = name.slice(0, 2)): Promise<void> {
+  const chooser = page.locator('ion-modal.country-chooser-modal');
+  await expect(chooser).toBeVisible();
+  await chooser.locator('ion-searchbar input').fill(typed);
+  await chooser.locator('ion-item.country').filter({ hasText: name }).first().click();
+  await expect(chooser).toBeHidden();
+}
+
 /** Fills the whole registration form; the gender and the two boxes keep their first values. */
 export async function fillRegistration(
   page: Page,
@@ -161,8 +170,8 @@ export async function fillRegistration(
   await form.locator('.field-confirmation input').fill(password);
   await form.locator('.field-city ion-select').click();
   await chooseInSheet(page, city);
-  await form.locator('.field-country ion-select').click();
-  await chooseInSheet(page, country);
+  await form.locator('.field-country').click();
+  await chooseCountry(page, country);
   await form.locator('.field-aliyah-date').click();
   await pickWheelDate(page, date);
   await form.locator('.field-bdate').click();

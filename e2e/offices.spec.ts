@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, loginThroughScreen, registerAccount, test } from './fixtures';
+import { expect, loginThroughScreen, registerAccount, test, toast } from './fixtures';
 import { blockRemote, dialed, look, openScreen, opened, recordOutgoing, shownPage } from './outgoing';
 import { ROUTES } from '../src/providers/ajax/records';
 
@@ -197,6 +197,28 @@ test('an office without a position or phone: no marker, no call, the camera goes
     })
     .toBeLessThan(30);
   await look(page, 'misrad-details-no-position');
+  expect(errors).toEqual([]);
+});
+
+test('"Show my position" shows it among towns when allowed, and says how to allow it when refused', async ({ page }) => {
+  // The offline map, whose town names the map lists for screen readers.
+  await cutMapNetwork(page);
+  await openOffices(page);
+  const details = await openOffice(page, 'test office');
+  const findMe = details.getByRole('button', { name: 'Show my position' });
+  await expect(details.locator('.map-places')).toContainText('Tel Aviv');
+
+  // From the office's street-level view to the device in Jerusalem, at a zoom where towns still show.
+  await findMe.click();
+  await expect(details.locator('.map-my-location')).toBeVisible();
+  await expect(details.locator('.map-places')).toContainText('Jerusalem', { timeout: 15_000 });
+  await expect.poll(() => details.locator('.map-places').textContent()).toMatch(/Places on the map: .+, .+/);
+  await look(page, 'misrad-details-my-position');
+
+  await page.context().clearPermissions();
+  await findMe.click();
+  await expect(toast(page, "Your position is not allowed. Allow it for this site in the browser's settings")).toBeVisible();
+  await look(page, 'misrad-details-position-not-allowed');
   expect(errors).toEqual([]);
 });
 

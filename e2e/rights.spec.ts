@@ -57,16 +57,26 @@ test.describe('rights', () => {
         .locator('.right-row')
         .evaluateAll((items) =>
           items.map(
-            (item) =>
-              `${item.querySelector('.right-name')?.textContent?.trim()}|${item.querySelector('.right-limit')?.textContent?.trim()}`,
+            (item) => `${item.querySelector('.right-name')?.textContent?.trim()}|${item.querySelector('.limit-date')?.textContent?.trim()}`,
           ),
         );
     await expect.poll(rows).toEqual([...rights.opened, ...rights.closed].map(shown));
+    // In "All" each row says whether it is open or closed, and its date takes that colour.
+    const tags = screen.locator('.right-row .state-tag');
+    await expect(tags).toHaveText([...rights.opened.map(() => 'open'), ...rights.closed.map(() => 'closed')], { ignoreCase: true });
+    const colour = (row: string) =>
+      screen
+        .locator(`.right-row${row} .limit-date`)
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
+    expect(await colour(':not(.closed)')).toBe('rgb(17, 107, 69)');
+    expect(await colour('.closed')).toBe('rgb(169, 50, 38)');
     await settled(page, 'page-rights');
     await snap(page, 'rights-all');
 
     await segment('closed').click();
     await expect.poll(rows).toEqual(rights.closed.map(shown));
+    await expect(screen.locator('.state-tag')).toHaveCount(0);
     await expect(segment('closed')).toHaveClass(/segment-button-checked/);
     // The selector's bar slides over to its new place: wait for it to arrive.
     const bar = segment('closed').locator('.segment-button-indicator');
@@ -79,5 +89,45 @@ test.describe('rights', () => {
     await segment('closed').click();
     await segment('all').click();
     await expect.poll(rows).toEqual([...rights.opened, ...rights.closed].map(shown));
+  });
+
+  const recent = new Date(Date.now() - 40 * 86_400_000).toISOString().slice(0, 10);
+  for (const [date, empty, sentence] of [
+    [recent, 'closed', 'No right has closed yet: all of yours are still open.'],
+    ['2010-01-01', 'opened', 'No right is open any more: every limit date has passed.'],
+  ]) {
+    test(`an empty "${empty}" view says so in a sentence`, async ({ page, request }) => {
+      const account = await registerAccount(request, { date, bdate: '1980-01-01' });
+      expect(Number((await backendRights(request, account))[`total_${empty}` as 'total_opened'])).toBe(0);
+      await loginThroughScreen(page, account);
+      await openMenuEntry(page, 'MY RIGHTS');
+      const screen = page.locator('page-rights');
+      const segment = screen.locator(`ion-segment-button[data-segment="${empty}"]`);
+      await expect(segment).toContainText('(0)');
+      await segment.click();
+      await expect(screen.locator('.right-row')).toHaveCount(0);
+      await expect(screen.locator('.empty-segment')).toHaveText(sentence);
+      await settled(page, 'page-rights');
+      await snap(page, `rights-empty-${empty}`);
+    });
+  }
+
+  test('at 360 px the selector keeps every count in sight', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const account = await registerAccount(request, { date: '2022-06-01' });
+    await loginThroughScreen(page, account);
+    await openMenuEntry(page, 'MY RIGHTS');
+    const screen = page.locator('page-rights');
+    await settled(page, 'page-rights');
+    for (const value of ['all', 'opened', 'closed']) {
+      const button = screen.locator(`ion-segment-button[data-segment="${value}"]`);
+      await expect(button.locator('.segment-count')).toHaveText(/^\(\d+\)$/);
+      const [outer, count] = await Promise.all([button.boundingBox(), button.locator('.segment-count').boundingBox()]);
+      expect(count!.x).toBeGreaterThanOrEqual(outer!.x);
+      expect(count!.x + count!.width).toBeLessThanOrEqual(outer!.x + outer!.width);
+      // Nothing of the label is cut off.
+      expect(await button.locator('ion-label').evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
+    }
+    await snap(page, 'rights-360');
   });
 });

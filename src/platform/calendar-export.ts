@@ -12,14 +12,19 @@ import { Share } from '@capacitor/share';
   useFactory: () => (Capacitor.isNativePlatform() ? new NativeCalendarExport() : new BrowserCalendarExport()),
 })
 export abstract class CalendarExport {
-  /** Completes once the file is handed over; false when it could not be. */
-  abstract offer(fileName: string, text: string): Promise<boolean>;
+  /**
+   * Completes once the file is handed over: 'saved' when it went to the device with no sign to the user
+   * (a browser's download), 'shown' when the user sees where it goes (the share sheet), 'failed' otherwise.
+   */
+  abstract offer(fileName: string, text: string): Promise<CalendarHandOver>;
 }
+
+export type CalendarHandOver = 'saved' | 'shown' | 'failed';
 
 export const CALENDAR_TYPE = 'text/calendar;charset=utf-8';
 
 export class BrowserCalendarExport extends CalendarExport {
-  async offer(fileName: string, text: string): Promise<boolean> {
+  async offer(fileName: string, text: string): Promise<CalendarHandOver> {
     const url = URL.createObjectURL(new Blob([text], { type: CALENDAR_TYPE }));
     try {
       const link = document.createElement('a');
@@ -28,7 +33,7 @@ export class BrowserCalendarExport extends CalendarExport {
       document.body.appendChild(link);
       link.click();
       link.remove();
-      return true;
+      return 'saved';
     } finally {
       // The download has taken its copy once the click has been handled.
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
@@ -37,14 +42,14 @@ export class BrowserCalendarExport extends CalendarExport {
 }
 
 export class NativeCalendarExport extends CalendarExport {
-  async offer(fileName: string, text: string): Promise<boolean> {
+  async offer(fileName: string, text: string): Promise<CalendarHandOver> {
     try {
       const { uri } = await Filesystem.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
       await Share.share({ title: 'My deadlines', dialogTitle: 'Add to my calendar', files: [uri] });
-      return true;
+      return 'shown';
     } catch (err: unknown) {
       console.warn('The calendar file could not be shared', err);
-      return false;
+      return 'failed';
     }
   }
 }

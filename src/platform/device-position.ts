@@ -7,6 +7,9 @@ export interface LatLng {
   lng: number;
 }
 
+/** What a position request yields: the position, or why there is none. */
+export type PositionReading = LatLng | 'not-allowed' | 'unavailable';
+
 /** How long a position request may take before it counts as no fix. */
 const POSITION_TIMEOUT_MS = 15000;
 
@@ -16,17 +19,21 @@ const POSITION_TIMEOUT_MS = 15000;
   useFactory: () => (Capacitor.isNativePlatform() ? new NativeDevicePosition() : new BrowserDevicePosition()),
 })
 export abstract class DevicePosition {
-  /** Yields the position, or null when it cannot be had (permission refused, no fix, no service). */
-  abstract getCurrentPosition(): Promise<LatLng | null>;
+  /** Yields the position; 'not-allowed' when the user refused it, 'unavailable' without a fix or a service. */
+  abstract getCurrentPosition(): Promise<PositionReading>;
+  /** Where the user allows the position again, told once it was refused. */
+  abstract readonly howToAllow: string;
 }
 
 export class BrowserDevicePosition extends DevicePosition {
-  getCurrentPosition(): Promise<LatLng | null> {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve(null);
+  readonly howToAllow = "Allow it for this site in the browser's settings (the icon beside the address), then try again.";
+
+  getCurrentPosition(): Promise<PositionReading> {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve('unavailable');
     return new Promise((resolve) => {
       navigator.geolocation.getCurrentPosition(
         (position) => resolve({ lat: position.coords.latitude, lng: position.coords.longitude }),
-        () => resolve(null),
+        (error) => resolve(error.code === error.PERMISSION_DENIED ? 'not-allowed' : 'unavailable'),
         { timeout: POSITION_TIMEOUT_MS, maximumAge: 60000 },
       );
     });
@@ -34,13 +41,17 @@ export class BrowserDevicePosition extends DevicePosition {
 }
 
 export class NativeDevicePosition extends DevicePosition {
-  async getCurrentPosition(): Promise<LatLng | null> {
+  readonly howToAllow = "Allow the location for Brintova in the phone's settings, then try again.";
+
+  async getCurrentPosition(): Promise<PositionReading> {
     try {
       const position = await Geolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS, maximumAge: 60000 });
       return { lat: position.coords.latitude, lng: position.coords.longitude };
     } catch (err) {
       console.warn('The device position could not be had', err);
-      return null;
+      // The plugin rejects a refusal like any failure: its permission state tells them apart.
+      const permission = await Geolocation.checkPermissions().catch(() => undefined);
+      return permission?.location === 'denied' ? 'not-allowed' : 'unavailable';
     }
   }
 }

@@ -33,17 +33,23 @@ export interface MapView {
   /** Settles once, when the map can take markers and camera moves. */
   ready(): Promise<void>;
   addMarker(options: MarkerOptions): Promise<MapMarker>;
-  /** Shows the device's position and a control that finds it again. */
-  setMyLocationEnabled(enabled: boolean): void;
+  /**
+   * Shows the device's position and a control that finds it again; `onNotAllowed` runs when the control
+   * is tapped while the position is refused.
+   */
+  setMyLocationEnabled(enabled: boolean, onNotAllowed?: () => void): void;
   /** The device's current position, also drawn on the position layer; null without a fix. */
   getMyLocation(): Promise<LatLng | null>;
   animateCamera(move: CameraMove): void;
   destroy(): void;
 }
 
+/** The closest the camera comes to the device's position: the offline map has no streets, only towns. */
+export const TOWNS_ZOOM = 11;
+
 /** True for a position the map can show: two finite numbers. */
-export function isMapPosition(position: LatLng | null | undefined): position is LatLng {
-  return !!position && Number.isFinite(position.lat) && Number.isFinite(position.lng);
+export function isMapPosition(position: LatLng | string | null | undefined): position is LatLng {
+  return typeof position === 'object' && !!position && Number.isFinite(position.lat) && Number.isFinite(position.lng);
 }
 
 // The map library is loaded with the first map, never with the app: the office screen alone needs it.

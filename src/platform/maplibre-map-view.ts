@@ -1,7 +1,7 @@
 import { Map as MapLibreMap, Marker, setWorkerUrl, type IControl } from 'maplibre-gl';
-import type { DevicePosition, LatLng } from './device-position';
+import type { DevicePosition, LatLng, PositionReading } from './device-position';
 import { TOWN_NAMES_LAYER, localMapStyle } from './local-map-style';
-import { isMapPosition, type CameraMove, type MapCamera, type MapMarker, type MapView, type MarkerOptions } from './map-view';
+import { TOWNS_ZOOM, isMapPosition, type CameraMove, type MapCamera, type MapMarker, type MapView, type MarkerOptions } from './map-view';
 
 // Copied beside the app's assets by the build (angular.json), so the map library stays out of the first download.
 const STYLESHEET = 'assets/maplibre/maplibre-gl.css';
@@ -80,9 +80,9 @@ export class MapLibreMapView implements MapView {
     return { title: options.title, remove: () => marker.remove() };
   }
 
-  setMyLocationEnabled(enabled: boolean): void {
+  setMyLocationEnabled(enabled: boolean, onNotAllowed?: () => void): void {
     if (enabled && !this.myLocationControl) {
-      this.myLocationControl = new MyLocationControl(() => void this.findMe());
+      this.myLocationControl = new MyLocationControl(() => void this.findMe(onNotAllowed));
       this.map.addControl(this.myLocationControl, 'top-right');
       return;
     }
@@ -95,10 +95,8 @@ export class MapLibreMapView implements MapView {
   }
 
   async getMyLocation(): Promise<LatLng | null> {
-    const position = await this.devicePosition.getCurrentPosition();
-    if (!isMapPosition(position)) return null;
-    if (this.myLocationControl) this.showMyLocation(position);
-    return position;
+    const reading = await this.devicePosition.getCurrentPosition();
+    return this.shownReading(reading);
   }
 
   animateCamera(move: CameraMove): void {
@@ -110,9 +108,18 @@ export class MapLibreMapView implements MapView {
     this.map.remove();
   }
 
-  private async findMe(): Promise<void> {
-    const position = await this.getMyLocation();
-    if (position) this.map.easeTo({ center: [position.lng, position.lat], duration: 800 });
+  private async findMe(onNotAllowed?: () => void): Promise<void> {
+    const reading = await this.devicePosition.getCurrentPosition();
+    if (reading === 'not-allowed') onNotAllowed?.();
+    const position = this.shownReading(reading);
+    if (position) this.map.easeTo({ center: [position.lng, position.lat], zoom: Math.min(this.map.getZoom(), TOWNS_ZOOM), duration: 800 });
+  }
+
+  /** The position of a reading, drawn on the map; null when there is none. */
+  private shownReading(reading: PositionReading): LatLng | null {
+    if (!isMapPosition(reading)) return null;
+    if (this.myLocationControl) this.showMyLocation(reading);
+    return reading;
   }
 
   private showMyLocation(position: LatLng): void {

@@ -1,10 +1,11 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { call, informationCircle, locate, map, navigate, print, time } from 'ionicons/icons';
-import type { LatLng } from '../../platform/device-position';
+import { DevicePosition, type LatLng } from '../../platform/device-position';
 import { Dialer } from '../../platform/dialer';
 import { Directions } from '../../platform/directions';
-import { MapViewFactory, isMapPosition, type MapMarker, type MapView } from '../../platform/map-view';
+import { MapViewFactory, TOWNS_ZOOM, isMapPosition, type MapMarker, type MapView } from '../../platform/map-view';
+import { HelpersProvider } from '../../providers/helpers/helpers';
 import type { Misrad } from '../../providers/ajax/records';
 import { replaceLineBreaks, safeMarkup, showsText, textLines } from './misrad-markup';
 import { cityPositionOf, defineMisradSettings, misradLatLngOf, misradSearch, misradTitle, type MisradSettings } from './misrad-settings';
@@ -26,6 +27,8 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly dialer = inject(Dialer);
   private readonly directions = inject(Directions);
   private readonly maps = inject(MapViewFactory);
+  private readonly devicePosition = inject(DevicePosition);
+  private readonly helpers = inject(HelpersProvider);
 
   /** Set by the navigation before the view loads. */
   misrad!: Misrad;
@@ -94,9 +97,9 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
       if (hasAddress && isMapPosition(this.misradLatLng)) {
         this.marker = await this.addMapMarker({ title: 'Misrad ' + this.misrad.type, icon: '', position: this.misradLatLng });
       }
-      view.setMyLocationEnabled(true);
+      view.setMyLocationEnabled(true, () => this.helpers.toastError(`Your position is not allowed. ${this.devicePosition.howToAllow}`));
       const position = await view.getMyLocation();
-      if (position && !hasAddress) this.zoomTo(position);
+      if (position && !hasAddress) this.zoomTo(position, TOWNS_ZOOM);
     } catch (err) {
       // Without WebGL or the map library the rest of the screen still serves.
       console.warn('The map could not be shown', err);
@@ -108,8 +111,8 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
     return this.map.addMarker({ ...options, animation: 'DROP' });
   }
 
-  zoomTo(position: LatLng): void {
-    this.map?.animateCamera({ target: position, zoom: ZOOM, tilt: TILT, duration: ZOOM_MS });
+  zoomTo(position: LatLng, zoom = ZOOM): void {
+    this.map?.animateCamera({ target: position, zoom, tilt: TILT, duration: ZOOM_MS });
   }
 
   zoomToMisrad(): void {

@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { cloudUpload, exitOutline, pencil, trash } from 'ionicons/icons';
+import { CountryChooserModule } from '../../components/country-chooser/country-chooser.module';
 import { DateWheelModule } from '../../components/date-wheel/date-wheel.module';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { PipesModule } from '../../pipes/pipes.module';
@@ -19,6 +20,18 @@ addIcons({ pencil, trash, exitOutline, cloudUpload });
 
 @NgModule({
   declarations: [MyInfosPage],
-  imports: [HeaderBarModule, PipesModule, DateWheelModule, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, IonFooter],
+  imports: [
+    HeaderBarModule,
+    PipesModule,
+    DateWheelModule,
+    CountryChooserModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonFooter,
+  ],
 })
 export class MyInfosPageModule {}

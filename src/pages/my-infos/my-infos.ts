@@ -22,7 +22,7 @@ type DateMember = 'selectedDate' | 'selectedBdate';
   standalone: false,
 })
 export class MyInfosPage implements ProfileValues {
-  private readonly datas = inject(DatasProvider);
+  readonly datas = inject(DatasProvider);
   private readonly ajax = inject(AjaxProvider);
   private readonly auth = inject(AuthProvider);
   private readonly feedback = inject(FeedbackProvider);
@@ -49,6 +49,7 @@ export class MyInfosPage implements ProfileValues {
   displaySaveBtn = false;
   /** The date whose picker is open. */
   openDatePicker: DateMember | null = null;
+  countryChooserOpen = false;
 
   constructor() {
     const metas = this.user?.metas ?? {};
@@ -67,8 +68,11 @@ export class MyInfosPage implements ProfileValues {
   }
 
   openCountryPicker(): void {
-    const choices = (this.datas.getCountries() ?? []).map((country) => ({ text: country.name_en, value: country.name_en }));
-    void this.pick('From', choices, 'selectedCountry');
+    this.countryChooserOpen = true;
+  }
+
+  pickCountry(name: string): void {
+    this.setValue('selectedCountry', name);
   }
 
   openGenderPicker(): void {

@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { CountryChooserModule } from '../../components/country-chooser/country-chooser.module';
 import { DateWheelModule } from '../../components/date-wheel/date-wheel.module';
 import { FieldMarkModule } from '../../components/field-mark/field-mark.module';
 import { MessageLineModule } from '../../components/message-line/message-line.module';
@@ -34,6 +35,7 @@ addIcons({ close });
     FieldMarkModule,
     MessageLineModule,
     DateWheelModule,
+    CountryChooserModule,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -35,6 +35,7 @@ export class RegisterModalPage {
   readonly form = buildRegisterForm();
   /** The date field whose picker is open. */
   openDatePicker: DateField | null = null;
+  countryChooserOpen = false;
 
   readonly formatPickedDate = formatPickedDate;
 

@@ -1,6 +1,6 @@
 import type { RightsLimits } from '../../providers/ajax/records';
 import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
-import { rightsOfSegment, segmentLabels } from './rights-view';
+import { calendarFileSaved, rightsOfSegment, segmentLabels } from './rights-view';
 
 const right = (key: string, limit = '2030-01-01') => ({ key, limit });
 
@@ -13,12 +13,12 @@ describe('segmentLabels', () => {
   ])('%j gives %j', (totals, labels) => {
     const rights = { opened: [], closed: [], ...totals } as RightsLimits;
     const { all, opened, closed } = segmentLabels(rights);
-    expect([all, opened, closed]).toEqual(labels);
+    expect([all, opened, closed].map((label) => `${label.name} ${label.count}`)).toEqual(labels);
   });
 
   it('shows the backend counts even when the lists are longer or shorter', () => {
     const rights: RightsLimits = { opened: [right('ulpan')], closed: [], total_opened: 4, total_closed: 1 };
-    expect(segmentLabels(rights).all).toBe('All (5)');
+    expect(segmentLabels(rights).all).toEqual({ name: 'All', count: '(5)' });
   });
 });
 
@@ -29,12 +29,13 @@ describe('rightsOfSegment', () => {
     total_opened: 3,
     total_closed: 2,
   };
-  const keys = (segment: 'all' | 'opened' | 'closed') => rightsOfSegment(rights, segment).map((r) => r.key);
+  const keys = (segment: 'all' | 'opened' | 'closed') => rightsOfSegment(rights, segment).map((row) => row.right.key);
 
   it('lists the open rights first in the view "all", each list in the order received', () => {
     expect(keys('all')).toEqual(['ulpan', 'tv_tax', 'sal_klita', 'arnona_discount', 'custom_taxes']);
     expect(keys('opened')).toEqual(['ulpan', 'tv_tax', 'sal_klita']);
     expect(keys('closed')).toEqual(['arnona_discount', 'custom_taxes']);
+    expect(rightsOfSegment(rights, 'all').map((row) => row.closed)).toEqual([false, false, false, true, true]);
   });
 
   it('lists nothing for a user without rights', () => {
@@ -42,6 +43,13 @@ describe('rightsOfSegment', () => {
     expect(rightsOfSegment(none, 'all')).toEqual([]);
     expect(rightsOfSegment(undefined, 'closed')).toEqual([]);
   });
+});
+
+describe('calendarFileSaved', () => {
+  it.each([
+    [1, '1 deadline added to a calendar file'],
+    [7, '7 deadlines added to a calendar file'],
+  ])('%d: %s', (count, text) => expect(calendarFileSaved(count)).toBe(text));
 });
 
 describe('rightTranslation', () => {

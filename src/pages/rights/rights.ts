@@ -8,7 +8,7 @@ import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { DeadlineReminders } from '../../providers/rights/deadline-reminders';
 import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
-import { rightsOfSegment, segmentLabels, type RightsSegment } from './rights-view';
+import { EMPTY_SEGMENT, calendarFileSaved, rightsOfSegment, segmentLabels, type RightsSegment, type SegmentLabel } from './rights-view';
 
 // The user's open and closed rights with their limit dates, as the backend worked them out.
 @Component({
@@ -29,9 +29,11 @@ export class RightsPage implements OnInit {
     'The rights displayed here are calculated according to the general rules. Each case can be specific and we encourage you to check with your Aliyah concelor';
   rights: RightsLimits;
   currentSegment: RightsSegment = 'all';
-  readonly labels: Record<RightsSegment, string>;
+  readonly labels: Record<RightsSegment, SegmentLabel>;
   readonly segments: RightsSegment[] = ['all', 'opened', 'closed'];
   readonly rightsOfSegment = rightsOfSegment;
+  readonly emptySegment = EMPTY_SEGMENT;
+  readonly states = { open: 'open', closed: 'closed' };
   readonly actions = { calendar: 'Add to my calendar', reminders: 'Remind me before each deadline' };
   /** The state of the reminders switch, read from the device once the screen opens. */
   remindersOn = false;
@@ -74,7 +76,9 @@ export class RightsPage implements OnInit {
     }
     const { calendarFile, CALENDAR_FILE_NAME } = await import('../../providers/rights/calendar-file');
     const handed = await this.calendar.offer(CALENDAR_FILE_NAME, calendarFile(this.user.ID, named));
-    if (!handed) this.helpers.toastError('The calendar file could not be made');
+    // A download says nothing by itself; the share sheet speaks for itself.
+    if (handed === 'saved') this.helpers.toastSuccess(calendarFileSaved(named.length));
+    if (handed === 'failed') this.helpers.toastError('The calendar file could not be made');
   }
 
   async switchReminders(on: boolean): Promise<void> {

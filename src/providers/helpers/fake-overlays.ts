@@ -11,9 +11,12 @@ export interface FakeOverlay {
   dismissCalls: number;
   /** The inline style, as the toolkit's element has it. */
   style: CSSStyleDeclaration;
+  /** Taken out of the page without ever showing. */
+  removed: boolean;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  remove(): void;
 }
 
 /** Stand-ins for the toast and loading controllers; every overlay they build is listed. */
@@ -30,6 +33,8 @@ export function fakeOverlayControllers(): { providers: Provider[]; toasts: FakeO
         presentCalls: 0,
         dismissCalls: 0,
         style: document.createElement('div').style,
+        removed: false,
+        remove: () => void (overlay.removed = true),
         onDidDismiss: () => didDismiss,
         async present() {
           overlay.presentCalls++;

@@ -39,6 +39,7 @@ describe('HelpersProvider', () => {
     await settle();
     expect(fakes.toasts.filter((t) => t.showing).map((t) => t.options['message'])).toEqual(['fourth']);
     expect(fakes.toasts[2].presentCalls).toBe(0); // overtaken before it showed: no flash
+    expect(fakes.toasts.map((t) => t.removed)).toEqual([false, false, true, false]);
     expect((helpers._toast as unknown) === fakes.toasts[3]).toBe(true);
   });
 
@@ -90,6 +91,8 @@ describe('HelpersProvider', () => {
     helpers.hideLoader();
     await settle();
     expect(fakes.loaders.every((l) => !l.showing)).toBe(true);
+    // Nor does the one built too late stay in the page.
+    expect(fakes.loaders.map((l) => l.removed)).toEqual([true]);
   });
 
   it('hideLoader before any showLoader does nothing', () => {

@@ -56,8 +56,8 @@ export class HelpersProvider {
         }),
       )
       .then((toast) => {
-        // A newer toast was asked for while this one was being built: it never shows.
-        if (request !== this.toastRequests) return;
+        // A newer toast was asked for while this one was being built: it never shows, nor stays in the page.
+        if (request !== this.toastRequests) return toast.remove();
         void dismiss(this._toast);
         this._toast = toast;
         const release = keepAboveFooter(toast);
@@ -81,8 +81,9 @@ export class HelpersProvider {
     void this.loadOverlays()
       .then(({ loadings }) => loadings.create({ message: 'Loading...' }))
       .then((loader) => {
-        // Hidden (or replaced) before it could be built: a call that answered at once.
-        if (request !== this.loaderRequests || !this.loaderWanted) return;
+        // Hidden (or replaced) before it could be built: a call that answered at once. Built but never
+        // shown, it would stay in the page.
+        if (request !== this.loaderRequests || !this.loaderWanted) return loader.remove();
         void dismiss(this.loader);
         this.loader = loader;
         return loader.present();
