@@ -15,6 +15,7 @@ import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { ROUTES } from '../src/providers/ajax/records';
 import { PASSWORD, registration } from '../server/test/registration';
+import { SESSION_COOKIE } from '../server/src/cookie-names';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
@@ -89,7 +90,7 @@ async function measure(targets: Targets): Promise<boolean> {
     registration(email, { city: initial.body['cities'][0].name, country: initial.body['countries'][0].name_en }),
   );
   const login = await post(`${targets.api}/api/${ROUTES.login}`, { email, password: PASSWORD });
-  const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
+  const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith(`${SESSION_COOKIE}=`));
   const stepBody = new URLSearchParams({ email, value: '1', code }).toString();
   const check = await post(`${targets.api}/api/${ROUTES.update_step}`, Object.fromEntries(new URLSearchParams(stepBody)), {
     cookie: cookie ?? '',

@@ -13,6 +13,7 @@ import autocannon from 'autocannon';
 import { ROUTES } from '../src/providers/ajax/records';
 import { PASSWORD, registration } from '../server/test/registration';
 import { freshPostgresDatabase } from '../server/test/postgres-database';
+import { SESSION_COOKIE } from '../server/src/cookie-names';
 
 const SCALED = 4;
 const BUDGET = 3;
@@ -116,7 +117,7 @@ async function clients(base: string): Promise<Client[]> {
       registration(email, { city: initial.body['cities'][0].name, country: initial.body['countries'][0].name_en }),
     );
     const login = await post(`${base}/api/${ROUTES.login}`, { email, password: PASSWORD });
-    const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='));
+    const cookie = login.cookies.map((c) => c.split(';')[0]).find((c) => c.startsWith(`${SESSION_COOKIE}=`));
     if (registered.body['status'] !== 'Success' || !cookie) throw new Error(`set-up failed: ${JSON.stringify(registered.body)}`);
     made.push({ cookie, stepBodies: codes.map((code) => new URLSearchParams({ email, value: '1', code }).toString()) });
   }

@@ -13,6 +13,7 @@ import {
 } from './fixtures';
 import { ROUTES } from '../src/providers/ajax/records';
 import { REFUSALS } from '../src/providers/ajax/refusals';
+import { SESSION_COOKIE } from '../server/src/cookie-names';
 
 // The backend session behind the app: ended at logout, renewed when the backend ended it, and the
 // account deleted only when the backend says so.
@@ -23,9 +24,9 @@ const myInfos = (page: Page) => page.locator('page-my-infos');
 const stepToggle = (page: Page) => page.locator('page-procedure-step-detail ion-toggle').first();
 
 async function sessionCookie(page: Page): Promise<string> {
-  const cookie = (await page.context().cookies()).find((c) => c.name === 'brintova_session');
+  const cookie = (await page.context().cookies()).find((c) => c.name === SESSION_COOKIE);
   expect(cookie, 'the login set the session cookie').toBeDefined();
-  return `brintova_session=${cookie!.value}`;
+  return `${SESSION_COOKIE}=${cookie!.value}`;
 }
 
 function post(request: APIRequestContext, route: string, fields: Record<string, string>, cookie?: string) {
@@ -71,7 +72,7 @@ test('logout ends the session on the backend: its cookie no longer changes a ste
   const requests = recordApiRequests(page);
   await logOutThroughScreen(page);
   expect(requests).toEqual([{ route: ROUTES.logout, body: '' }]);
-  expect((await page.context().cookies()).map((c) => c.name)).not.toContain('brintova_session');
+  expect((await page.context().cookies()).map((c) => c.name)).not.toContain(SESSION_COOKIE);
   expect(await (await post(request, ROUTES.update_step, { ...step, value: '0' }, cookie)).json()).toEqual({
     status: 'Error',
     message: SESSION_ENDED,

@@ -79,7 +79,7 @@ test('stored credentials: the splash stays until the login reply, then the dashb
   await expect(page.locator('#splash')).toHaveCount(0);
 });
 
-test('stored credentials refused: the login screen without a toast, and the same credentials at the next start', async ({
+test('stored credentials refused: the login screen with the refusal, and the same credentials at the next start', async ({
   loggedIn: page,
   account,
 }) => {
@@ -89,8 +89,8 @@ test('stored credentials refused: the login screen without a toast, and the same
   expect(Object.fromEntries(formFields((await refused).postData()))).toEqual({ email: account.email, password: account.password });
   await expect(page.locator('page-login')).toBeVisible();
   await expect(page.locator('page-login .field-email input')).toHaveValue('');
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await expect(toast(page, 'Refused at start')).toHaveCount(0);
+  // Not silent: a lockout or a changed password says so at once.
+  await expect(toast(page, 'Refused at start')).toBeVisible();
 
   await page.unroute(`**/api/${ROUTES.login}`);
   const again = page.waitForRequest(`**/api/${ROUTES.login}`);

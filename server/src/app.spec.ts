@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { afterAll, expect, it } from 'vitest';
 import { fixtureAppDir, post, registration, sqliteDatabase, startApp } from '../test/harness';
 import { ROUTES } from '../../src/providers/ajax/records';
+import { SESSION_COOKIE } from './cookie-names';
 
 const database = sqliteDatabase();
 afterAll(() => database.drop());
@@ -20,9 +21,9 @@ it('no log line holds a password or a session token', async () => {
   const email = 'logged@example.org';
   await post(app, ROUTES.register, registration(email, { password }));
   const login = await post(app, ROUTES.login, { email, password });
-  const token = login.cookies.find((c) => c.name === 'brintova_session')!.value;
+  const token = login.cookies.find((c) => c.name === SESSION_COOKIE)!.value;
   await post(app, ROUTES.login, { email, password: `${password}-wrong` });
-  await post(app, ROUTES.save_user_meta, { email, type: 'Gender', value: 'Male' }, { cookie: `brintova_session=${token}` });
+  await post(app, ROUTES.save_user_meta, { email, type: 'Gender', value: 'Male' }, { cookie: `${SESSION_COOKIE}=${token}` });
   // A fault in the middle of a login is logged with its detail.
   await app.context.database.db.destroy();
   const failed = await post(app, ROUTES.login, { email, password });

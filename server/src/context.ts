@@ -1,4 +1,4 @@
-// What the routes share: settings, database, reference data in service, rights rules, mailer.
+// What the routes share: settings, database, reference data in service, rights rules, mailer, device key.
 import type { Database } from './db/database';
 import type { Mailer } from './mail/mailer';
 import type { ReferenceCache } from './reference/reference-cache';
@@ -11,6 +11,8 @@ export interface AppContext {
   reference: ReferenceCache;
   rules: RightRule[];
   mailer: Mailer;
+  /** Signs and checks device tokens. */
+  deviceKey: Buffer;
 }
 
 declare module 'fastify' {

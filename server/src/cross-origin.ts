@@ -24,7 +24,9 @@ export function crossOrigin(app: FastifyInstance, settings: Settings): void {
       reply.header('access-control-allow-origin', origin).header('access-control-allow-credentials', 'true').header('vary', 'Origin');
       return done();
     }
-    if (request.method === 'POST' && origin !== `${request.protocol}://${request.host}`) {
+    // Behind a proxy the request's host may be whatever the client wrote in X-Forwarded-Host.
+    const own = settings.publicOrigin || `${request.protocol}://${request.host}`;
+    if (request.method === 'POST' && origin !== own) {
       reply.code(403).send(refusal(REFUSALS.otherSite));
       return;
     }

@@ -25,13 +25,15 @@ const UNSTORABLE = /\u0000|\p{Cs}/u;
 
 /**
  * The named fields of a form body, each a single text; a refusal when one is missing, repeated,
- * too long or holds a character no database can store. Other fields are ignored.
+ * too long or holds a character no database can store. `optional` fields may be left out (and are then
+ * absent from the result). Other fields are ignored.
  */
-export function readFields(body: unknown, names: readonly string[]): Fields | Refusal {
+export function readFields(body: unknown, names: readonly string[], optional: readonly string[] = []): Fields | Refusal {
   const form = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
   const fields: Fields = {};
-  for (const name of names) {
+  for (const name of [...names, ...optional]) {
     const value = Object.hasOwn(form, name) ? form[name] : undefined;
+    if (value === undefined && optional.includes(name)) continue;
     if (value === undefined) return refusal(REFUSALS.incomplete);
     if (typeof value !== 'string' || value.length > MAX_FIELD_LENGTH || UNSTORABLE.test(value)) {
       return refusal(REFUSALS.cantRead);

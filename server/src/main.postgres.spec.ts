@@ -9,6 +9,7 @@ import { migrate } from './db/migrations';
 import { importReferenceData } from './reference/import';
 import { fixtureDataDir, PASSWORD, postgresDatabase, registration, testPostgresUrl, type TestDatabase } from '../test/harness';
 import { ROUTES } from '../../src/providers/ajax/records';
+import { SESSION_COOKIE } from './cookie-names';
 
 const mainFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'main.ts');
 
@@ -92,7 +93,7 @@ describe.runIf(testPostgresUrl)('two server processes on one PostgreSQL', () => 
     expect((await post(first, ROUTES.register, registration(email))).body.status).toBe('Success');
     const login = await post(first, ROUTES.login, { email, password: PASSWORD });
     expect(login.body.status).toBe('Success');
-    const cookie = login.setCookie.map((c) => c.split(';')[0]).find((c) => c.startsWith('brintova_session='))!;
+    const cookie = login.setCookie.map((c) => c.split(';')[0]).find((c) => c.startsWith(`${SESSION_COOKIE}=`))!;
 
     expect((await post(second, ROUTES.update_step, { email, value: '1', code: '102' }, cookie)).body).toEqual({ status: 'Success' });
     const relogin = await post(second, ROUTES.login, { email, password: PASSWORD });

@@ -6,6 +6,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { freshEmail, onEachDatabase, PASSWORD, post, registerAndLogin } from '../test/harness';
 import { ROUTES } from '../../src/providers/ajax/records';
 import { REFUSALS } from '../../src/providers/ajax/refusals';
+import { SESSION_COOKIE } from './cookie-names';
 
 onEachDatabase('the session check', (suite) => {
   let app: FastifyInstance;
@@ -55,7 +56,7 @@ onEachDatabase('the session check', (suite) => {
       .updateTable('sessions')
       .set({ expires_at: Date.now() - 1 })
       .execute();
-    for (const headers of [{}, { cookie: 'brintova_session=forged' }, cookie]) {
+    for (const headers of [{}, { cookie: `${SESSION_COOKIE}=forged` }, cookie]) {
       for (const [route, fields] of requests) {
         expect((await post(app, route, fields, headers)).json()).toEqual({
           status: 'Error',

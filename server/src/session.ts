@@ -3,38 +3,56 @@ import { PROTOCOL, successReply, type Operation } from '../../src/providers/ajax
 import { REFUSALS } from '../../src/providers/ajax/refusals';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Kysely } from 'kysely';
+import { PLAIN_SESSION_COOKIE, SESSION_COOKIE } from './cookie-names';
 import { emailKey } from './db/accounts';
 import type { DB } from './db/schema';
 import { findLiveSession, SESSION_MAX_MS, type LiveSession } from './db/sessions';
 import { isRefusal, readFields, refusal, type Fields, type Refusal } from './fields';
 import type { Settings } from './settings';
 
-export const SESSION_COOKIE = 'brintova_session';
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
-function cookieOptions(request: FastifyRequest, settings: Settings) {
+/** Whether the browser takes Secure cookies from this request: over HTTPS, and from a loopback host. */
+export function takesSecureCookies(request: FastifyRequest): boolean {
+  return request.protocol === 'https' || LOOPBACK_HOST.test(request.hostname);
+}
+
+/** The name of a cookie in this request's context: prefixed where it can be Secure (see cookie-names). */
+export function cookieName(request: FastifyRequest, names: { secure: string; plain: string }): string {
+  return takesSecureCookies(request) ? names.secure : names.plain;
+}
+
+const SESSION_NAMES = { secure: SESSION_COOKIE, plain: PLAIN_SESSION_COOKIE };
+
+export function cookieOptions(request: FastifyRequest, settings: Settings) {
   const https = request.protocol === 'https';
   const origin = request.headers.origin;
   // A native shell calls from another origin: its cookie must be allowed cross-site, which needs HTTPS.
   const crossSite = https && origin !== undefined && settings.allowedOrigins.includes(origin);
   return {
     httpOnly: true,
-    secure: https,
+    secure: takesSecureCookies(request),
     sameSite: crossSite ? ('none' as const) : ('lax' as const),
     path: '/',
   };
 }
 
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, settings: Settings, token: string): void {
-  reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request, settings), maxAge: SESSION_MAX_MS / 1000 });
+  reply.setCookie(cookieName(request, SESSION_NAMES), token, { ...cookieOptions(request, settings), maxAge: SESSION_MAX_MS / 1000 });
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply, settings: Settings): void {
-  reply.clearCookie(SESSION_COOKIE, cookieOptions(request, settings));
+  reply.clearCookie(cookieName(request, SESSION_NAMES), cookieOptions(request, settings));
+}
+
+/** A cookie's value in this request, read only under the name of its context; undefined when empty. */
+export function readCookie(request: FastifyRequest, names: { secure: string; plain: string }): string | undefined {
+  const value = request.cookies[cookieName(request, names)];
+  return value === undefined || value === '' ? undefined : value;
 }
 
 export function sessionToken(request: FastifyRequest): string | undefined {
-  const token = request.cookies[SESSION_COOKIE];
-  return token === undefined || token === '' ? undefined : token;
+  return readCookie(request, SESSION_NAMES);
 }
 
 export const sessionEnded = refusal(REFUSALS.sessionEnded);

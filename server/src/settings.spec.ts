@@ -28,3 +28,32 @@ describe('TRUST_PROXY', () => {
     expect(() => readSettings({ TRUST_PROXY: setting })).toThrow(/TRUST_PROXY/);
   });
 });
+
+describe('origins and keys', () => {
+  it('allows the two shells by default, not http://localhost', () => {
+    expect(readSettings({}).allowedOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+  });
+
+  it.each([
+    ['', ''],
+    ['https://app.example', 'https://app.example'],
+    ['https://app.example/', 'https://app.example'],
+    ['http://127.0.0.1:8100', 'http://127.0.0.1:8100'],
+  ])('PUBLIC_ORIGIN %j is the origin %j', (raw, origin) => {
+    expect(readSettings({ PUBLIC_ORIGIN: raw }).publicOrigin).toBe(origin);
+  });
+
+  it.each(['app.example', 'https://app.example/path', 'ftp://app.example', 'https://app.example?x=1'])(
+    'refuses PUBLIC_ORIGIN %j at start',
+    (raw) => {
+      expect(() => readSettings({ PUBLIC_ORIGIN: raw })).toThrow(/PUBLIC_ORIGIN/);
+    },
+  );
+
+  it('reads DEVICE_TOKEN_KEY in hex or base64, of 32 bytes at least; none when empty', () => {
+    expect(readSettings({}).deviceTokenKey).toBeUndefined();
+    expect(readSettings({ DEVICE_TOKEN_KEY: 'ab'.repeat(32) }).deviceTokenKey).toEqual(Buffer.alloc(32, 0xab));
+    expect(readSettings({ DEVICE_TOKEN_KEY: Buffer.alloc(40, 1).toString('base64') }).deviceTokenKey).toEqual(Buffer.alloc(40, 1));
+    for (const short of ['ab'.repeat(31), 'c2hvcnQ=']) expect(() => readSettings({ DEVICE_TOKEN_KEY: short })).toThrow(/DEVICE_TOKEN_KEY/);
+  });
+});

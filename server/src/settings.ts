@@ -30,6 +30,12 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** Registrations allowed per client address in an hour. */
   registerLimitPerIp: number;
+  /** The origin users reach the app at, when a proxy stands in front; empty: the request's own origin. */
+  publicOrigin: string;
+  /** The key that signs device tokens; none: one generated once and kept in the database. */
+  deviceTokenKey: Buffer | undefined;
+  /** Open connections allowed per client address group (peers that are not trusted proxies). */
+  connectionsPerClient: number;
 }
 
 /** Fastify's trustProxy; a hop count is a function, as Fastify reads a bare number as trusting no one. */
@@ -82,6 +88,23 @@ function mapStyleUrl(raw: string): string {
   return raw;
 }
 
+/** An origin as browsers send it: scheme, host and port only. */
+function origin(raw: string): string {
+  if (raw === '') return '';
+  if (!URL.canParse(raw) || new URL(raw).origin !== raw.replace(/\/$/, '') || !/^https?:$/.test(new URL(raw).protocol)) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://app.example, not "${raw}"`);
+  }
+  return new URL(raw).origin;
+}
+
+/** At least 32 bytes, written in hex or base64. */
+function deviceTokenKey(raw: string): Buffer | undefined {
+  if (raw === '') return undefined;
+  const bytes = /^[0-9a-f]+$/i.test(raw) && raw.length % 2 === 0 ? Buffer.from(raw, 'hex') : Buffer.from(raw, 'base64');
+  if (bytes.length < 32) throw new Error('DEVICE_TOKEN_KEY must hold at least 32 bytes, in hex or base64');
+  return bytes;
+}
+
 /** A `file:` URL relative to the repository root becomes absolute; other URLs pass unchanged. */
 function databaseUrl(raw: string): string {
   if (!raw.startsWith('file:')) return raw;
@@ -94,7 +117,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     databaseUrl: databaseUrl(text(env, 'DATABASE_URL', 'file:data/brintova.sqlite')),
     appDir: path.resolve(repoRoot, text(env, 'APP_DIR', 'dist/app/browser')),
-    allowedOrigins: text(env, 'ALLOWED_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost')
+    allowedOrigins: text(env, 'ALLOWED_ORIGINS', 'capacitor://localhost,https://localhost')
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
@@ -106,5 +129,8 @@ export function readSettings(env: Env = process.env): Settings {
     loginLimitPerIp: wholeNumber(env, 'LOGIN_LIMIT_PER_IP', 50, 1, 1_000_000),
     requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
     registerLimitPerIp: wholeNumber(env, 'REGISTER_LIMIT_PER_IP', 20, 1, 1_000_000),
+    publicOrigin: origin(text(env, 'PUBLIC_ORIGIN', '')),
+    deviceTokenKey: deviceTokenKey(text(env, 'DEVICE_TOKEN_KEY', '')),
+    connectionsPerClient: wholeNumber(env, 'CONNECTIONS_PER_CLIENT', 64, 1, 1_000_000),
   };
 }

@@ -14,6 +14,7 @@ import { freshPostgresDatabase, type TestDatabase } from './postgres-database';
 export type { TestDatabase } from './postgres-database';
 import { PASSWORD, registration } from './registration';
 import { ROUTES } from '../../src/providers/ajax/records';
+import { SESSION_COOKIE } from '../src/cookie-names';
 
 export const fixtureDataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'data');
 /** A stand-in for the built app, so that the app files are served as in production. */
@@ -110,7 +111,7 @@ export async function registerAndLogin(app: FastifyInstance, email: string) {
   const registered = await post(app, ROUTES.register, registration(email));
   if (registered.json().status !== 'Success') throw new Error(`registration failed: ${registered.body}`);
   const login = await post(app, ROUTES.login, { email, password: PASSWORD });
-  const cookie = login.cookies.find((c) => c.name === 'brintova_session');
+  const cookie = login.cookies.find((c) => c.name === SESSION_COOKIE);
   if (!cookie) throw new Error(`login failed: ${login.body}`);
-  return { reply: login.json(), cookie: { cookie: `brintova_session=${cookie.value}` }, id: String(login.json().user.ID) };
+  return { reply: login.json(), cookie: { cookie: `${SESSION_COOKIE}=${cookie.value}` }, id: String(login.json().user.ID) };
 }

@@ -132,6 +132,9 @@ export class MyApp implements AfterViewInit {
       if (!outcome.success && answered(outcome.data)) this.keptData.forget();
       // Logged in again: a reload or a shared address reopens its own screen.
       await this.chooseRoot(outcome.success ? 'HomePage' : 'LoginPage', outcome.success);
+      // Refused (a limit, a changed password): the login screen says why, not only that it is there.
+      const message = outcome.data?.message;
+      if (!outcome.success && typeof message === 'string' && message !== '') this.helpers.toastError(message);
       return;
     }
     await this.chooseRoot('LoginPage');

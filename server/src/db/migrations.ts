@@ -109,6 +109,23 @@ function migrations(dialect: Database['dialect']): Record<string, Migration> {
         await db.schema.dropTable('registrations').ifExists().execute();
       },
     },
+    '0003-device-tokens': {
+      async up(db: Kysely<unknown>) {
+        // Failures of a login that carried a valid device token count against that token only.
+        await db.schema.alterTable('login_failures').addColumn('device_id', 'text').execute();
+        await db.schema.createIndex('login_failures_device').on('login_failures').columns(['device_id', 'created_at']).execute();
+        await db.schema
+          .createTable('server_keys')
+          .addColumn('name', 'text', (col) => col.primaryKey())
+          .addColumn('value', 'text', (col) => col.notNull())
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('server_keys').ifExists().execute();
+        await db.schema.dropIndex('login_failures_device').ifExists().execute();
+        await db.schema.alterTable('login_failures').dropColumn('device_id').execute();
+      },
+    },
   };
 }
 

@@ -35,7 +35,10 @@ export interface SessionsTable {
 export interface LoginFailuresTable {
   id: Generated<number>;
   email_key: string;
+  /** The client's address group (see client-group). */
   client_ip: string;
+  /** The device token's id when the attempt carried a valid one; null for an unrecognised device. */
+  device_id: string | null;
   created_at: number;
 }
 
@@ -59,6 +62,12 @@ export interface OutboxTable {
   created_at: number;
 }
 
+/** Keys the backend generated for itself when no setting gives them, shared by every process. */
+export interface ServerKeysTable {
+  name: string;
+  value: string;
+}
+
 /** One row per reference document (cities, countries, ...), its JSON as the publisher supplied it. */
 export interface ReferenceDataTable {
   name: string;
@@ -80,6 +89,7 @@ export interface DB {
   registrations: RegistrationsTable;
   kupon_requests: KuponRequestsTable;
   outbox: OutboxTable;
+  server_keys: ServerKeysTable;
   reference_data: ReferenceDataTable;
   reference_imports: ReferenceImportsTable;
 }

@@ -32,6 +32,10 @@ onEachDatabase(ROUTES.send_kupon_mail, (suite) => {
     [{ kupon: 'other' }, /no longer available/],
     [{ firstname: '  ' }, /prénom/],
     [{ firstname: 'Noa\r\nBcc: x@example.org' }, /prénom/],
+    // Separators and bidirectional controls could fake a line or reverse the text in the partner's mail.
+    ...['\u2028', '\u2029', '\u202a', '\u202b', '\u202c', '\u202d', '\u202e', '\u2066', '\u2067', '\u2068', '\u2069'].map(
+      (mark): [Record<string, string>, RegExp] => [{ firstname: `Noa${mark}E-mail: x@example.org` }, /prénom/],
+    ),
     [{ age: 'old' }, /could not be read/],
     [{ level: 'Expert' }, /niveau/],
   ])('SendKuponsMailV2.php refuses %j', async (change, message) => {

@@ -10,6 +10,13 @@ import { forUser, sessionCheck } from '../session';
 /** The coupons on offer, by their `kupon` word, with the partner's name. */
 const KUPONS: Record<string, string> = { yomivrit: 'Yom Ivrit' };
 
+/**
+ * What a name in the partner's mail must not hold: control characters (CR, LF), which could add lines,
+ * and the line and paragraph separators and bidirectional controls, which could fake a line or
+ * reverse the text that follows.
+ */
+const NOT_IN_MAIL = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
 export function sendKuponsMailRoute(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database;
   app.post(apiPath('send_kupon_mail'), { preHandler: sessionCheck(db, 'send_kupon_mail') }, async (request) => {
@@ -18,7 +25,7 @@ export function sendKuponsMailRoute(app: FastifyInstance, ctx: AppContext): void
     const firstname = fields.firstname.trim();
     const checks: [boolean, string][] = [
       [Object.hasOwn(KUPONS, fields.kupon), REFUSALS.offerGone],
-      [firstname !== '' && firstname.length <= 100 && !/[\p{Cc}]/u.test(firstname), REFUSALS.firstname],
+      [firstname !== '' && firstname.length <= 100 && !NOT_IN_MAIL.test(firstname), REFUSALS.firstname],
       [/^(\d{1,3})?$/.test(fields.age) && Number(fields.age) <= 130, REFUSALS.cantRead],
       [(KUPON_LEVELS as readonly string[]).includes(fields.level), REFUSALS.level],
     ];

@@ -15,6 +15,7 @@ import {
 } from '../../test/harness';
 import { ROUTES } from '../../../src/providers/ajax/records';
 import { REFUSALS } from '../../../src/providers/ajax/refusals';
+import { SESSION_COOKIE } from '../cookie-names';
 
 onEachDatabase(ROUTES.login, (suite) => {
   let app: FastifyInstance;
@@ -53,9 +54,10 @@ onEachDatabase(ROUTES.login, (suite) => {
     }
     expect(login.body).not.toContain('argon2');
 
-    const cookie = login.cookies.find((c) => c.name === 'brintova_session')!;
-    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
-    expect(cookie.secure).toBeFalsy();
+    // Loopback over plain HTTP: browsers take Secure cookies there, so the prefixed name.
+    const cookie = login.cookies.find((c) => c.name === SESSION_COOKIE)!;
+    expect(cookie).toMatchObject({ httpOnly: true, secure: true, sameSite: 'Lax', path: '/' });
+    expect(cookie.domain).toBeUndefined();
     expect(Buffer.from(cookie.value, 'base64url')).toHaveLength(32);
     const stored = await app.context.database.db.selectFrom('sessions').select('token_hash').execute();
     expect(stored.map((s) => s.token_hash)).not.toContain(cookie.value);
@@ -67,14 +69,14 @@ onEachDatabase(ROUTES.login, (suite) => {
       const email = freshEmail();
       await post(proxied, ROUTES.register, registration(email));
       const login = await post(proxied, ROUTES.login, { email, password: PASSWORD }, { 'x-forwarded-proto': 'https' });
-      expect(login.cookies.find((c) => c.name === 'brintova_session')).toMatchObject({ secure: true, sameSite: 'Lax' });
+      expect(login.cookies.find((c) => c.name === SESSION_COOKIE)).toMatchObject({ secure: true, sameSite: 'Lax' });
       const shell = await post(
         proxied,
         ROUTES.login,
         { email, password: PASSWORD },
         { 'x-forwarded-proto': 'https', origin: 'capacitor://localhost' },
       );
-      expect(shell.cookies.find((c) => c.name === 'brintova_session')).toMatchObject({ secure: true, sameSite: 'None' });
+      expect(shell.cookies.find((c) => c.name === SESSION_COOKIE)).toMatchObject({ secure: true, sameSite: 'None' });
       expect(shell.headers['access-control-allow-origin']).toBe('capacitor://localhost');
       expect(shell.headers['access-control-allow-credentials']).toBe('true');
     } finally {
@@ -101,7 +103,8 @@ onEachDatabase(ROUTES.login, (suite) => {
       post(proxied, ROUTES.login, { email, password }, { 'x-forwarded-for': ip });
     const outcome = (reply: { json(): any }) => {
       const { status, message } = reply.json();
-      return status === 'Success' ? 'ok' : /Too many/.test(message) ? 'blocked' : /Wrong/.test(message) ? 'wrong' : message;
+      if (status === 'Success') return 'ok';
+      return /Too many|busy/.test(message) ? 'blocked' : /Wrong/.test(message) ? 'wrong' : message;
     };
     beforeAll(async () => {
       proxied = await startApp(database.url, { env: { TRUST_PROXY: '127.0.0.1', REGISTER_LIMIT_PER_IP: '3' } });
@@ -168,7 +171,7 @@ onEachDatabase(ROUTES.login, (suite) => {
       const cookies: Record<string, string>[] = [];
       for (let i = 0; i < 12; i++) {
         const login = await post(app, ROUTES.login, { email, password: PASSWORD });
-        cookies.push({ cookie: `brintova_session=${login.cookies.find((c) => c.name === 'brintova_session')!.value}` });
+        cookies.push({ cookie: `${SESSION_COOKIE}=${login.cookies.find((c) => c.name === SESSION_COOKIE)!.value}` });
       }
       const answers = await Promise.all(
         cookies.map(async (cookie) => (await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, cookie)).json().status),
@@ -210,7 +213,7 @@ onEachDatabase(ROUTES.login, (suite) => {
     expect(again.json().status).toBe('Success');
     const stale = await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, cookie);
     expect(stale.json().status).toBe('Error');
-    const fresh = { cookie: `brintova_session=${again.cookies.find((c) => c.name === 'brintova_session')!.value}` };
+    const fresh = { cookie: `${SESSION_COOKIE}=${again.cookies.find((c) => c.name === SESSION_COOKIE)!.value}` };
     expect((await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, fresh)).json().status).toBe('Success');
   });
 });

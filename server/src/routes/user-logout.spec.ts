@@ -4,6 +4,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { freshEmail, onEachDatabase, PASSWORD, post, registerAndLogin } from '../../test/harness';
 import { ROUTES } from '../../../src/providers/ajax/records';
 import { REFUSALS } from '../../../src/providers/ajax/refusals';
+import { SESSION_COOKIE } from '../cookie-names';
 
 onEachDatabase(ROUTES.logout, (suite) => {
   let app: FastifyInstance;
@@ -13,13 +14,13 @@ onEachDatabase(ROUTES.logout, (suite) => {
     const email = freshEmail();
     const { cookie } = await registerAndLogin(app, email);
     const otherDevice = await post(app, ROUTES.login, { email, password: PASSWORD });
-    const other = { cookie: `brintova_session=${otherDevice.cookies.find((c) => c.name === 'brintova_session')!.value}` };
+    const other = { cookie: `${SESSION_COOKIE}=${otherDevice.cookies.find((c) => c.name === SESSION_COOKIE)!.value}` };
     const sessions = () => app.context.database.db.selectFrom('sessions').select('token_hash').execute();
     const before = (await sessions()).length;
 
     const logout = await post(app, ROUTES.logout, {}, cookie);
     expect(logout.json()).toEqual({ status: 'Success' });
-    const cleared = logout.cookies.find((c) => c.name === 'brintova_session');
+    const cleared = logout.cookies.find((c) => c.name === SESSION_COOKIE);
     expect(cleared).toMatchObject({ value: '', httpOnly: true, path: '/' });
     expect(cleared!.expires!.getTime()).toBeLessThanOrEqual(Date.now());
     expect((await sessions()).length).toBe(before - 1);
@@ -28,7 +29,7 @@ onEachDatabase(ROUTES.logout, (suite) => {
     expect((await post(app, ROUTES.update_step, { email, value: '1', code: '101' }, other)).json()).toEqual({ status: 'Success' });
 
     // Again, without a cookie, with a forged one: nothing left to end, the same reply.
-    for (const headers of [cookie, {}, { cookie: 'brintova_session=forged' }]) {
+    for (const headers of [cookie, {}, { cookie: `${SESSION_COOKIE}=forged` }]) {
       expect((await post(app, ROUTES.logout, {}, headers)).json()).toEqual({ status: 'Success' });
     }
     expect((await sessions()).length).toBe(before - 1);

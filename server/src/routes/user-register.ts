@@ -2,6 +2,7 @@
 import { apiPath, PROTOCOL, successReply } from '../../../src/providers/ajax/records';
 import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
+import { clientGroup } from '../client-group';
 import type { AppContext } from '../context';
 import { createAccount } from '../db/accounts';
 import { isPasswordLength } from '../../../src/providers/ajax/password-rule';
@@ -31,13 +32,14 @@ export function userRegisterRoute(app: FastifyInstance, ctx: AppContext): void {
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refusal(failed[1]);
 
-    if (hashingIsFull()) return refusal(REFUSALS.busy);
+    const requester = { group: clientGroup(request.ip) };
+    if (hashingIsFull(requester)) return refusal(REFUSALS.busy);
     const { db } = ctx.database;
     const now = Date.now();
     await purgeOldRegistrations(db, now);
-    const reserved = await reserveRegistration(ctx.database, request.ip, now, ctx.settings.registerLimitPerIp);
+    const reserved = await reserveRegistration(ctx.database, requester.group, now, ctx.settings.registerLimitPerIp);
     if (reserved === undefined) return refusal(REFUSALS.tooManyAccounts);
-    const passwordHash = await hashPassword(fields.password);
+    const passwordHash = await hashPassword(requester, fields.password);
     if (passwordHash === BUSY) {
       await releaseRegistration(db, reserved);
       return refusal(REFUSALS.busy);

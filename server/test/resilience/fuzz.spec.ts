@@ -18,6 +18,7 @@ import {
   type TestDatabase,
 } from '../harness';
 import { ROUTES } from '../../../src/providers/ajax/records';
+import { SESSION_COOKIE } from '../../src/cookie-names';
 
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20240611);
 const CASES_PER_ROUTE = Number(process.env['FUZZ_CASES'] ?? 500);
@@ -147,7 +148,7 @@ function generate(random: Random, route: string, valid: Record<string, string>, 
   const headers: Record<string, string> = { 'content-type': FORM };
   if (random.next() < 0.8)
     headers['cookie'] =
-      random.next() < 0.9 ? cookie : random.pick(['brintova_session=forged', 'brintova_session=', 'a=b; brintova_session=%ZZ']);
+      random.next() < 0.9 ? cookie : random.pick([`${SESSION_COOKIE}=forged`, `${SESSION_COOKIE}=`, `a=b; ${SESSION_COOKIE}=%ZZ`]);
   const labels: string[] = [];
   let method = 'POST';
   let query = '';

@@ -1,5 +1,6 @@
 // 50 clients for LOAD_SECONDS (30 by default) mixing logins, initial data and step updates against
 // the server in a child process on loopback: every reply a success. Prints the p99 of each kind.
+// Each client is a user of its own address (named through the trusted proxy header), as in service.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,14 +31,25 @@ describe(`${CLIENTS} clients for ${SECONDS} s`, () => {
   it(
     'answers every login, initial data and step update with success',
     async () => {
-      server = await startServerProcess({ DATABASE_URL: `file:${path.join(dir, 'load.sqlite')}`, LOGIN_LIMIT_PER_IP: '1000000' });
+      server = await startServerProcess({
+        DATABASE_URL: `file:${path.join(dir, 'load.sqlite')}`,
+        LOGIN_LIMIT_PER_IP: '1000000',
+        TRUST_PROXY: 'loopback',
+      });
+      const as = (i: number) => ({ 'x-forwarded-for': `198.51.100.${i + 1}` });
       const api = `${server.url}/api/`;
       const codes = stepCodes((await postForm(`${api}${ROUTES.get_initial_datas}`, {})).body);
 
       const accounts = await Promise.all(
         Array.from({ length: CLIENTS }, async (_, i) => {
           const email = `load${i}@example.org`;
-          const registered = await postForm(`${api}${ROUTES.register}`, registration(email, { gender: 'Male', children: '0' }));
+          const registered = await postForm(
+            `${api}${ROUTES.register}`,
+            registration(email, { gender: 'Male', children: '0' }),
+            undefined,
+            15_000,
+            as(i),
+          );
           expect(registered.body.status).toBe('Success');
           return email;
         }),
@@ -55,7 +67,7 @@ describe(`${CLIENTS} clients for ${SECONDS} s`, () => {
           const started = performance.now();
           try {
             if (kind === 'login') {
-              const reply = await postForm(`${api}${ROUTES.login}`, { email, password: PASSWORD }, cookie);
+              const reply = await postForm(`${api}${ROUTES.login}`, { email, password: PASSWORD }, cookie, 15_000, as(index));
               if (reply.body.status !== 'Success' || !reply.cookie) throw new Error(JSON.stringify(reply.body).slice(0, 200));
               cookie = reply.cookie;
             } else if (kind === 'initial data') {

@@ -29,16 +29,24 @@ describe.each([
 
     // The right password goes last: each guess the limits let through is one more chance for it.
     const guesses = Array.from({ length: GUESSES }, (_, i) => (i === GUESSES - 1 ? PASSWORD : `wrong ${i}`));
+    // Sockets beyond the connection cap of one address are closed before their request is read.
+    const closed = { status: 0, body: { message: 'connection closed' } as Record<string, any> };
     const replies = await Promise.all(
-      guesses.map((password, i) => postForm(`${servers[i % 2].url}/api/${ROUTES.login}`, { email, password }, undefined, 60_000)),
+      guesses.map((password, i) =>
+        postForm(`${servers[i % 2].url}/api/${ROUTES.login}`, { email, password }, undefined, 60_000).catch(() => closed),
+      ),
     );
     const accepted = replies.filter((reply) => reply.body.status === 'Success').length;
     const wrong = replies.filter((reply) => reply.body.message === REFUSALS.wrongCredentials).length;
-    const blocked = replies.filter((reply) => /^Too many failed attempts/.test(reply.body.message ?? '')).length;
+    // Refused before any check: over a limit, or the hashing queue's place of that address taken.
+    const blocked = replies.filter((reply) => /^Too many failed attempts|busy|connection closed/.test(reply.body.message ?? '')).length;
     console.log(
       `${kind}, two processes: ${wrong + accepted} of ${GUESSES} guesses checked, right password ${accepted ? 'accepted' : 'refused'}`,
     );
     expect(wrong + accepted + blocked).toBe(GUESSES);
     expect(wrong + accepted).toBeLessThanOrEqual(10);
+    // The servers answered throughout: some guesses were checked, most refused with a sentence.
+    expect(wrong + accepted).toBeGreaterThan(0);
+    expect(replies.filter((reply) => reply.status === 200).length).toBeGreaterThan(GUESSES / 4);
   });
 });

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { repoRoot } from '../../src/settings';
+import { SESSION_COOKIE } from '../../src/cookie-names';
 
 export interface ServerProcess {
   url: string;
@@ -80,10 +81,16 @@ export interface FormReply {
 }
 
 /** One form POST; the session cookie of the reply, when it sets one, as a `name=value` pair. */
-export async function postForm(url: string, fields: Record<string, string>, cookie?: string, timeoutMs = 15_000): Promise<FormReply> {
+export async function postForm(
+  url: string,
+  fields: Record<string, string>,
+  cookie?: string,
+  timeoutMs = 15_000,
+  headers: Record<string, string> = {},
+): Promise<FormReply> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}), ...headers },
     body: new URLSearchParams(fields),
     signal: AbortSignal.timeout(timeoutMs),
   });
@@ -91,7 +98,7 @@ export async function postForm(url: string, fields: Record<string, string>, cook
   const setCookie = response.headers
     .getSetCookie()
     .map((c) => c.split(';')[0])
-    .find((c) => c.startsWith('brintova_session='));
+    .find((c) => c.startsWith(`${SESSION_COOKIE}=`));
   return { status: response.status, body: JSON.parse(text), cookie: setCookie };
 }
 

@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../app/settings';
-import { StorageProvider } from '../storage/storage';
+import { NetworkStatus } from '../../platform/network-status';
+import { DEVICE_TOKEN_KEY, StorageProvider } from '../storage/storage';
 import { AjaxProvider, TRANSPORT_FAILURE_MESSAGE } from './ajax';
 import { ROUTES, SUCCESS_WORDS, succeeded, type LoginInfos, type LoginReply, type ServerReply } from './records';
 import { REFUSALS } from './refusals';
@@ -129,6 +130,51 @@ describe('AjaxProvider', () => {
       expect(req.request.body).toBe(body);
       answer(req, { status: 'Success', extra: [1] });
       expect(await done).toEqual({ status: 'Success', extra: [1] });
+    });
+  });
+
+  describe('the device token in the phone shell', () => {
+    let stored: Record<string, string>;
+    let shell: AjaxProvider;
+
+    beforeEach(() => {
+      stored = {};
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: NetworkStatus, useValue: { isNativeShell: () => true } },
+          {
+            provide: StorageProvider,
+            useValue: {
+              getStorageVariable: async (key: string) => stored[key],
+              storeStorageVariable: (key: string, value: string) => (stored[key] = value),
+            },
+          },
+        ],
+      });
+      shell = TestBed.inject(AjaxProvider);
+      backend = TestBed.inject(HttpTestingController);
+    });
+
+    it('sends the stored token with the login (empty before the first) and keeps the one the reply gives', async () => {
+      const first = shell.login({ email: 'a@b.co', password: 'pw' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const req = expectPost('UserLoginV2.php');
+      expect(req.request.body).toBe('email=a%40b.co&password=pw&device_token=');
+      answer(req, { ...loginReply(), device_token: 'd1.token.one' });
+      expect((await first).status).toBe('Success');
+      expect(stored[DEVICE_TOKEN_KEY]).toBe('d1.token.one');
+
+      const second = shell.login({ email: 'a@b.co', password: 'pw' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const again = expectPost('UserLoginV2.php');
+      expect(again.request.body).toBe('email=a%40b.co&password=pw&device_token=d1.token.one');
+      // A refusal gives no token: the one kept stays.
+      answer(again, { status: 'Error', message: 'Wrong e-mail address or password.' });
+      await second;
+      expect(stored[DEVICE_TOKEN_KEY]).toBe('d1.token.one');
     });
   });
 

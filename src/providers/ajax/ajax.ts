@@ -2,7 +2,8 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { settings } from '../../app/settings';
-import { StorageProvider } from '../storage/storage';
+import { NetworkStatus } from '../../platform/network-status';
+import { DEVICE_TOKEN_KEY, StorageProvider } from '../storage/storage';
 import {
   PROTOCOL,
   succeeded,
@@ -11,6 +12,7 @@ import {
   type LoginInfos,
   type LoginReply,
   type Operation,
+  type Route,
   type SaveProfileResult,
   type ServerReply,
 } from './records';
@@ -122,14 +124,22 @@ export interface SaveProfileData {
 export class AjaxProvider {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageProvider);
+  private readonly network = inject(NetworkStatus);
   /** Logins made to renew the session, started and finished; at most one runs at a time. */
   private renewalsStarted = 0;
   private renewalsFinished = 0;
   private renewal: Promise<boolean> = Promise.resolve(false);
 
   // The login and reference-data replies carry their further members only with the status word "Success".
-  login(infos: LoginInfos): Promise<LoginReply> {
-    return this.post('login', { email: infos.email, password: infos.password }) as Promise<LoginReply>;
+  // In the phone shell the device token travels in the login's body (a browser keeps it as a cookie): the
+  // backend then never counts this device's logins with the strangers that may lock the account.
+  async login(infos: LoginInfos): Promise<LoginReply> {
+    if (!this.network.isNativeShell()) return this.post('login', { email: infos.email, password: infos.password }) as Promise<LoginReply>;
+    const token = await this.storage.getStorageVariable<string>(DEVICE_TOKEN_KEY);
+    const reply = await this.post('login', { email: infos.email, password: infos.password, device_token: token ?? '' });
+    const renewed = reply['device_token'];
+    if (typeof renewed === 'string' && renewed !== '') this.storage.storeStorageVariable(DEVICE_TOKEN_KEY, renewed);
+    return reply as LoginReply;
   }
 
   /** Ends the session on the backend; answers within a short time whatever happens (offline too). */
@@ -205,10 +215,11 @@ export class AjaxProvider {
     values: FormBody<O, FieldValue>,
     timeoutMs: number = settings.requestTimeoutMs,
   ): Promise<ServerReply> {
-    const { path: route, fields } = PROTOCOL[operation];
-    const body = new URLSearchParams(
-      fields.map((name: keyof typeof values) => [name, values[name] == null ? '' : String(values[name])]),
-    ).toString();
+    const spec: { path: Route; fields: readonly string[]; optional?: readonly string[] } = PROTOCOL[operation];
+    const route = spec.path;
+    const given = values as Record<string, FieldValue>;
+    const names = [...spec.fields, ...(spec.optional ?? []).filter((name) => given[name] !== undefined)];
+    const body = new URLSearchParams(names.map((name) => [name, given[name] == null ? '' : String(given[name])])).toString();
     try {
       const text = await firstValueFrom(
         this.http

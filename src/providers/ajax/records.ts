@@ -12,13 +12,16 @@ interface RouteSpec {
   readonly path: string;
   /** The form fields of the body, in the order the app sends them. */
   readonly fields: readonly string[];
+  /** Fields a body may carry or leave out; sent only when the caller gives them. */
+  readonly optional?: readonly string[];
   /** The status word of success, compared exactly. */
   readonly success: string;
 }
 
 /** One entry per route, by the app's name of the operation. */
 export const PROTOCOL = {
-  login: { path: 'UserLoginV2.php', fields: ['email', 'password'], success: 'Success' },
+  // `device_token`: the phone shell's device token (empty before it has one); the reply then carries the new one.
+  login: { path: 'UserLoginV2.php', fields: ['email', 'password'], optional: ['device_token'], success: 'Success' },
   // Ends the session the cookie names.
   logout: { path: 'UserLogout.php', fields: [], success: 'Success' },
   register: {
@@ -43,8 +46,10 @@ export type Operation = keyof typeof PROTOCOL;
 export type Route = (typeof PROTOCOL)[Operation]['path'];
 /** The field names of an operation's body. */
 export type FieldName<O extends Operation> = (typeof PROTOCOL)[O]['fields'][number];
-/** An operation's body, one value per field. */
-export type FormBody<O extends Operation, V = string> = Record<FieldName<O>, V>;
+/** The names of the fields an operation's body may leave out. */
+export type OptionalFieldName<O extends Operation> = (typeof PROTOCOL)[O] extends { optional: readonly (infer N)[] } ? N & string : never;
+/** An operation's body, one value per field (the optional ones when given). */
+export type FormBody<O extends Operation, V = string> = Record<FieldName<O>, V> & Partial<Record<OptionalFieldName<O>, V>>;
 
 /** The Hebrew levels a coupon request may name, in the order the form offers them. */
 export const KUPON_LEVELS = ['Débutant', 'Intermediaire', 'Avancé'] as const;

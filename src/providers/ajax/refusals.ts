@@ -14,7 +14,6 @@ export const REFUSALS = {
   sessionEnded: 'Your session has ended. Please log in again.',
   // Login
   credentialsMissing: 'Please enter your e-mail address and your password.',
-  tooManyFailures: 'Too many failed attempts. Please wait 15 minutes and try again.',
   wrongCredentials: 'Wrong e-mail address or password.',
   // Registration and profile values
   invalidEmail: 'Please enter a valid e-mail address.',
@@ -40,3 +39,17 @@ export const REFUSALS = {
   kuponsToday: 'You have already sent several requests today. Please try again tomorrow.',
   mailNotSent: 'The request could not be sent just now. Please try again later.',
 } as const;
+
+/** Refusals that tell how long a limit still holds: N stands for the whole minutes left. */
+export const TIMED_REFUSALS = {
+  // Login: the account-wide limit, which only logins from devices that never logged in to the account reach.
+  accountLocked: 'Too many failed attempts for this account from unrecognised devices. Please try again in N minutes.',
+  // Login: the limits of one connection (address) or of one recognised device.
+  tooManyFailures: 'Too many failed attempts. Please try again in N minutes.',
+} as const;
+
+/** A timed refusal with its number of minutes (at least 1; "1 minute" in the singular). */
+export function timedRefusal(sentence: string, minutes: number): string {
+  const whole = Math.max(1, Math.ceil(minutes));
+  return sentence.replace('N minutes', whole === 1 ? '1 minute' : `${whole} minutes`);
+}

@@ -5,9 +5,11 @@ import { ProtectedStore } from '../../platform/protected-store';
 /** The last reference data and user data, kept for a start without a connection. */
 export const KEPT_REFERENCE_KEY = 'keptReference';
 export const KEPT_USER_KEY = 'keptUser';
+/** The phone shell's device token (a browser keeps it as a cookie): it outlives a logout, as the device stays the same. */
+export const DEVICE_TOKEN_KEY = 'deviceToken';
 
 /** Keys whose values are secrets or the user's data: kept in the protected store only. */
-const PROTECTED_KEYS: ReadonlySet<string> = new Set(['loginInfos', KEPT_REFERENCE_KEY, KEPT_USER_KEY]);
+const PROTECTED_KEYS: ReadonlySet<string> = new Set(['loginInfos', KEPT_REFERENCE_KEY, KEPT_USER_KEY, DEVICE_TOKEN_KEY]);
 
 // The persisted store. Operations take effect in the order they are called, even though callers do not
 // wait: a logout's erasure followed by a login's write ends with the new record stored.
@@ -51,11 +53,13 @@ export class StorageProvider {
     });
   }
 
-  /** Erases every key of the app, the secrets included. */
+  /** Erases every key of the app, the secrets included, but the device token. */
   clearStorageVariable(): void {
     void this.enqueue('clear', async () => {
+      const deviceToken = await this.secrets.get(DEVICE_TOKEN_KEY);
       await this.plain.clear();
       await this.secrets.clear();
+      if (deviceToken !== null) await this.secrets.set(DEVICE_TOKEN_KEY, deviceToken);
     });
   }
 
