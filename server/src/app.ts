@@ -23,7 +23,9 @@ import { loadRules } from './rights/rules';
 import { deleteAccountRoute } from './routes/delete-account';
 import { getInitialDataRoute } from './routes/get-initial-data';
 import { saveUserMetaRoute } from './routes/save-user-meta';
+import { resetPasswordRoute } from './routes/reset-password';
 import { sendKuponsMailRoute } from './routes/send-kupons-mail';
+import { sendPasswordCodeRoute } from './routes/send-password-code';
 import { updateStepRoute } from './routes/update-step';
 import { userLoginRoute } from './routes/user-login';
 import { userLogoutRoute } from './routes/user-logout';
@@ -45,6 +47,8 @@ const routes = [
   saveUserMetaRoute,
   updateStepRoute,
   sendKuponsMailRoute,
+  sendPasswordCodeRoute,
+  resetPasswordRoute,
 ];
 
 const BODY_LIMIT = 64 * 1024;

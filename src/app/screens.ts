@@ -20,6 +20,10 @@ export const SCREENS = {
     segment: 'register-modal',
     load: () => import('../pages/register-modal/register-modal.module').then((m) => m.RegisterModalPage),
   },
+  ForgotPasswordModalPage: {
+    segment: 'forgot-password-modal',
+    load: () => import('../pages/forgot-password-modal/forgot-password-modal.module').then((m) => m.ForgotPasswordModalPage),
+  },
   MyInfosPage: { segment: 'my-infos', load: () => import('../pages/my-infos/my-infos.module').then((m) => m.MyInfosPage) },
   RightsPage: { segment: 'rights', load: () => import('../pages/rights/rights.module').then((m) => m.RightsPage) },
   RightDetailsPage: {

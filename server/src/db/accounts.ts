@@ -41,6 +41,15 @@ export async function findAccountByEmail(db: Kysely<DB>, email: string): Promise
   return db.selectFrom('accounts').select(['id', 'email', 'password_hash']).where('email_key', '=', emailKey(email)).executeTakeFirst();
 }
 
+/** The account's new password: its sessions and its code for a new password end with the old one. */
+export async function setPassword(db: Kysely<DB>, accountId: number, passwordHash: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', accountId).execute();
+    await trx.deleteFrom('sessions').where('account_id', '=', accountId).execute();
+    await trx.deleteFrom('password_codes').where('account_id', '=', accountId).execute();
+  });
+}
+
 /** Removes the account and everything kept for it, all or nothing. */
 export async function deleteAccount(db: Kysely<DB>, accountId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -48,6 +57,7 @@ export async function deleteAccount(db: Kysely<DB>, accountId: number): Promise<
     await trx.deleteFrom('user_steps').where('account_id', '=', accountId).execute();
     await trx.deleteFrom('user_metas').where('account_id', '=', accountId).execute();
     await trx.deleteFrom('kupon_requests').where('account_id', '=', accountId).execute();
+    await trx.deleteFrom('password_codes').where('account_id', '=', accountId).execute();
     await trx.deleteFrom('accounts').where('id', '=', accountId).execute();
   });
 }

@@ -126,6 +126,36 @@ function migrations(dialect: Database['dialect']): Record<string, Migration> {
         await db.schema.alterTable('login_failures').dropColumn('device_id').execute();
       },
     },
+    '0004-password-codes': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('password_codes')
+          .addColumn('account_id', 'integer', (col) => col.primaryKey().references('accounts.id').onDelete('cascade'))
+          .addColumn('code_hash', 'text', (col) => col.notNull())
+          .addColumn('expires_at', 'bigint', (col) => col.notNull())
+          .addColumn('tries_left', 'integer', (col) => col.notNull())
+          .execute();
+        await id(db, 'password_code_requests')
+          .addColumn('email_key', 'text', (col) => col.notNull())
+          .addColumn('client_ip', 'text', (col) => col.notNull())
+          .addColumn('created_at', 'bigint', (col) => col.notNull())
+          .execute();
+        await db.schema
+          .createIndex('password_code_requests_email')
+          .on('password_code_requests')
+          .columns(['email_key', 'created_at'])
+          .execute();
+        await db.schema
+          .createIndex('password_code_requests_ip')
+          .on('password_code_requests')
+          .columns(['client_ip', 'created_at'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('password_code_requests').ifExists().execute();
+        await db.schema.dropTable('password_codes').ifExists().execute();
+      },
+    },
   };
 }
 

@@ -5,7 +5,7 @@ import type { Database } from './database';
 import type { DB } from './schema';
 
 /** Kinds of advisory lock on PostgreSQL, one number each so that their keys never collide. */
-export const LOCK = { loginAccount: 1, loginClient: 2, registrationClient: 3, loginDevice: 4 } as const;
+export const LOCK = { loginAccount: 1, loginClient: 2, registrationClient: 3, loginDevice: 4, codeAccount: 5, codeClient: 6 } as const;
 
 /**
  * Runs `insert`, an INSERT ... SELECT ... WHERE <under the limits> RETURNING id, and answers the new

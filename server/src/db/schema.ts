@@ -62,6 +62,22 @@ export interface OutboxTable {
   created_at: number;
 }
 
+/** The live code for a new password of an account (one at most), as a keyed digest. */
+export interface PasswordCodesTable {
+  account_id: number;
+  code_hash: string;
+  expires_at: number;
+  tries_left: number;
+}
+
+/** Codes asked for, per e-mail and client address group, for their limits. */
+export interface PasswordCodeRequestsTable {
+  id: Generated<number>;
+  email_key: string;
+  client_ip: string;
+  created_at: number;
+}
+
 /** Keys the backend generated for itself when no setting gives them, shared by every process. */
 export interface ServerKeysTable {
   name: string;
@@ -90,6 +106,8 @@ export interface DB {
   kupon_requests: KuponRequestsTable;
   outbox: OutboxTable;
   server_keys: ServerKeysTable;
+  password_codes: PasswordCodesTable;
+  password_code_requests: PasswordCodeRequestsTable;
   reference_data: ReferenceDataTable;
   reference_imports: ReferenceImportsTable;
 }

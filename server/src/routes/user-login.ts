@@ -1,6 +1,6 @@
 // "UserLoginV2.php": checks the credentials, starts a new session and answers the user's data.
 import { apiPath, PROTOCOL } from '../../../src/providers/ajax/records';
-import { REFUSALS, TIMED_REFUSALS, timedRefusal } from '../../../src/providers/ajax/refusals';
+import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import { clientGroup } from '../client-group';
 import type { AppContext } from '../context';
@@ -12,24 +12,19 @@ import {
   purgeOldLoginFailures,
   reserveLoginAttempt,
   type LoginAttempt,
-  type LoginBlock,
 } from '../db/login-failures';
 import { closeSession, openSession, purgeExpiredSessions } from '../db/sessions';
 import { deviceToken, giveDeviceToken } from '../device-cookie';
 import { isCurrentDevice, readDeviceToken } from '../device-tokens';
 import { isRefusal, readFields, refusal } from '../fields';
 import { LoginBlockCache } from '../login-block-cache';
+import { limitRefusal } from '../login-refusals';
 import { loadLoginReply } from '../login-reply';
 import { BUSY, checkPassword, hashingIsFull } from '../passwords';
 import { sessionToken, setSessionCookie } from '../session';
 
 /** Old failures and expired sessions are purged at most this often (the limits read only their windows). */
 const PURGE_EVERY_MS = 60_000;
-
-function blocked(block: LoginBlock | undefined, now: number) {
-  const sentence = block?.by === 'account' ? TIMED_REFUSALS.accountLocked : TIMED_REFUSALS.tooManyFailures;
-  return refusal(timedRefusal(sentence, ((block?.retryAt ?? now) - now) / 60_000));
-}
 
 export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database;
@@ -52,7 +47,7 @@ export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
     let attempt: LoginAttempt = { emailKey: key, client, deviceId: device?.id };
     // Refusals that need no query: a limit already seen reached, the hashing queue full.
     const known = seenBlocks.known(attempt, now);
-    if (known) return blocked(known, now);
+    if (known) return limitRefusal(known, now);
     if (hashingIsFull({ group: client, recognised: device !== undefined })) {
       busyRefusals.add(client, now);
       return refusal(REFUSALS.busy);
@@ -70,11 +65,11 @@ export function userLoginRoute(app: FastifyInstance, ctx: AppContext): void {
     const over = await loginBlock(db, attempt, now, limitPerClient);
     if (over) {
       seenBlocks.remember(over);
-      return blocked(over, now);
+      return limitRefusal(over, now);
     }
     // Counted as a failure before the password is checked; a success takes it back.
     const reserved = await reserveLoginAttempt(ctx.database, attempt, now, limitPerClient);
-    if (reserved === undefined) return blocked(await loginBlock(db, attempt, now, limitPerClient), now);
+    if (reserved === undefined) return limitRefusal(await loginBlock(db, attempt, now, limitPerClient), now);
 
     // Checked even without an account, so that both refusals take the same time.
     const requester = { group: client, recognised: attempt.deviceId !== undefined };

@@ -105,6 +105,15 @@ export class LoginPage implements AfterViewInit {
     if (outcome) await this.navigator.setRoot('HomePage');
   }
 
+  /** The new-password flow logs the user in when it succeeds: the dashboard follows. */
+  async displayModalForgotPassword(): Promise<void> {
+    const component = await loadScreen('ForgotPasswordModalPage');
+    const modal = await this.modals.create({ component, htmlAttributes: { 'aria-label': 'New password' } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<boolean>();
+    if (data === true) await this.navigator.setRoot('HomePage');
+  }
+
   async displayModalRegister(): Promise<void> {
     const component = await loadScreen('RegisterModalPage');
     const modal = await this.modals.create({ component, htmlAttributes: { 'aria-label': 'Registration' } });

@@ -57,6 +57,7 @@ const INITIAL_DATA_MEMBERS = ['benefits', 'company', 'cities', 'countries', 'mis
 function carriesWhatAppNeeds(operation: Operation, reply: ServerReply): boolean {
   switch (operation) {
     case 'login':
+    case 'reset_password':
       return isCompleteLoginReply(reply);
     case 'get_initial_datas':
       return INITIAL_DATA_MEMBERS.every((member) => isObject(reply[member]));
@@ -83,6 +84,12 @@ export interface RegisterData {
   /** "1" or "0"; sent as the body field `status`. */
   maried: FieldValue;
   children: FieldValue;
+}
+
+export interface ResetPasswordData {
+  email: string;
+  code: string;
+  password: string;
 }
 
 export interface UnregisterData {
@@ -145,6 +152,16 @@ export class AjaxProvider {
   /** Ends the session on the backend; answers within a short time whatever happens (offline too). */
   logout(): Promise<ServerReply> {
     return this.post('logout', {}, LOGOUT_WAIT_MS);
+  }
+
+  /** Asks for a one-time code for a new password, mailed to the address (the same reply without an account). */
+  send_password_code(email: string): Promise<ServerReply> {
+    return this.post('send_password_code', { email });
+  }
+
+  /** The mailed code and a new password; the reply is the login's. */
+  reset_password(data: ResetPasswordData): Promise<LoginReply> {
+    return this.post('reset_password', { email: data.email, code: data.code, password: data.password }) as Promise<LoginReply>;
   }
 
   register(data: RegisterData): Promise<ServerReply> {

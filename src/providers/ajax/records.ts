@@ -35,6 +35,10 @@ export const PROTOCOL = {
   // `type` is a UserMetaType; the profile values save with the lower-case word.
   save_user_meta: { path: 'SaveUserMetaV2.php', fields: ['email', 'type', 'value'], success: 'success' },
   update_step: { path: 'updateStepV2.php', fields: ['email', 'value', 'code'], success: 'Success' },
+  // Mails a one-time code for a new password to the account's address; the same reply without an account.
+  send_password_code: { path: 'SendPasswordCode.php', fields: ['email'], success: 'Success' },
+  // The mailed code and a new password: sets it, ends the account's other sessions, answers as a login.
+  reset_password: { path: 'ResetPassword.php', fields: ['email', 'code', 'password'], success: 'Success' },
   send_kupon_mail: {
     path: 'SendKuponsMailV2.php',
     fields: ['kupon', 'firstname', 'email', 'userID', 'age', 'level'],

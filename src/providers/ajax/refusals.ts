@@ -15,6 +15,8 @@ export const REFUSALS = {
   // Login
   credentialsMissing: 'Please enter your e-mail address and your password.',
   wrongCredentials: 'Wrong e-mail address or password.',
+  // A new password
+  codeWrong: 'This code is wrong or has expired. Please ask for a new one.',
   // Registration and profile values
   invalidEmail: 'Please enter a valid e-mail address.',
   passwordLength: 'The password must be 8 to 128 characters long.',
@@ -46,6 +48,8 @@ export const TIMED_REFUSALS = {
   accountLocked: 'Too many failed attempts for this account from unrecognised devices. Please try again in N minutes.',
   // Login: the limits of one connection (address) or of one recognised device.
   tooManyFailures: 'Too many failed attempts. Please try again in N minutes.',
+  // Codes for a new password, per account and per connection.
+  tooManyCodes: 'Too many codes were asked for. Please try again in N minutes.',
 } as const;
 
 /** A timed refusal with its number of minutes (at least 1; "1 minute" in the singular). */

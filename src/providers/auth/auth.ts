@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AjaxProvider } from '../ajax/ajax';
+import { AjaxProvider, type ResetPasswordData } from '../ajax/ajax';
 import {
   ROUTES,
   succeeded,
@@ -33,6 +33,21 @@ export class AuthProvider {
     this.refreshUser(reply);
     // Kept as given, for the next start's automatic login; not awaited (the store keeps call order).
     this.storage.storeStorageVariable('loginInfos', loginInfos);
+    return { success: true };
+  }
+
+  /** Asks the backend to mail a code for a new password. */
+  async sendPasswordCode(email: string): Promise<Outcome> {
+    const reply = await this.ajax.send_password_code(email);
+    return succeeded(ROUTES.send_password_code, reply) ? { success: true } : { success: false, data: reply };
+  }
+
+  /** Sets the new password with the mailed code, and logs in with it as a login does. */
+  async resetPassword(data: ResetPasswordData): Promise<Outcome> {
+    const reply = await this.ajax.reset_password(data);
+    if (!succeeded(ROUTES.reset_password, reply)) return { success: false, data: reply };
+    this.refreshUser(reply);
+    this.storage.storeStorageVariable('loginInfos', { email: data.email, password: data.password });
     return { success: true };
   }
 

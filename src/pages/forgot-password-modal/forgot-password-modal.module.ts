@@ -1,0 +1,39 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { MessageLineModule } from '../../components/message-line/message-line.module';
+import { ForgotPasswordModalPage } from './forgot-password-modal';
+
+export { ForgotPasswordModalPage };
+
+addIcons({ close });
+
+@NgModule({
+  declarations: [ForgotPasswordModalPage],
+  imports: [
+    ReactiveFormsModule,
+    MessageLineModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
+})
+export class ForgotPasswordModalPageModule {}
