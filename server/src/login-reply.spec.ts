@@ -8,6 +8,7 @@ import path from 'node:path';
 import { beforeAll, expect, it } from 'vitest';
 import { fixtureDataDir, freshEmail, onEachDatabase, PASSWORD, post, registration } from '../test/harness';
 import { ROUTES, type FormBody } from '../../src/providers/ajax/records';
+import { SESSION_COOKIE } from './cookie-names';
 
 const cases: [string, Partial<FormBody<'register'>>, Record<string, object>][] = [
   [
@@ -37,8 +38,8 @@ onEachDatabase('procedure limits', (suite) => {
     const email = freshEmail();
     expect((await post(app, ROUTES.register, registration(email, profile))).json().status).toBe('Success');
     const reply = await post(app, ROUTES.login, { email, password: PASSWORD });
-    const cookie = reply.cookies.find((c) => c.name === 'brintova_session')!;
-    return { email, reply: reply.json(), headers: { cookie: `brintova_session=${cookie.value}` } };
+    const cookie = reply.cookies.find((c) => c.name === SESSION_COOKIE)!;
+    return { email, reply: reply.json(), headers: { cookie: `${SESSION_COOKIE}=${cookie.value}` } };
   }
 
   it("the reference data carries the procedures' rules as the import read them", async () => {

@@ -2,7 +2,7 @@
 // address groups every per-address limit counts by, and the cookies and origins around the login.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEVICE_COOKIE, PLAIN_SESSION_COOKIE, SESSION_COOKIE } from '../cookie-names';
 import { signDeviceToken } from '../device-tokens';
 import { LOCK } from '../db/reservation';
@@ -12,6 +12,19 @@ import { ROUTES } from '../../../src/providers/ajax/records';
 import { REFUSALS, TIMED_REFUSALS, timedRefusal } from '../../../src/providers/ajax/refusals';
 
 type Reply = LightMyRequestResponse;
+
+/** While set, every password check waits for it: the hashing places stay taken as long as a test needs. */
+const hashing = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
+vi.mock('@node-rs/argon2', async (original) => {
+  const argon2 = await original<typeof import('@node-rs/argon2')>();
+  return {
+    ...argon2,
+    verify: async (hashed: string, password: string) => {
+      await hashing.held;
+      return argon2.verify(hashed, password);
+    },
+  };
+});
 
 const cookieOf = (reply: Reply, name: string) => reply.cookies.find((c) => c.name === name)?.value;
 const outcome = (reply: Reply) => {
@@ -153,16 +166,28 @@ onEachDatabase(`${ROUTES.login} under attack`, (suite) => {
         const email = freshEmail();
         await post(limited, ROUTES.register, registration(email), from(freshAddress()));
         const ip = freshAddress();
-        // Every waiting place taken by others' hashes.
+        // Every waiting place taken by others' hashes, held until the three logins are refused.
         const stored = (await limited.context.database.db.selectFrom('accounts').select('password_hash').executeTakeFirstOrThrow())
           .password_hash;
+        let release = () => {};
+        hashing.held = new Promise((resolve) => (release = resolve));
         const others = Array.from({ length: HASHING_AT_ONCE + HASHING_QUEUE }, (_, i) =>
           checkPassword({ group: `10.9.${Math.floor(i / 250)}.${i % 250}` }, stored, 'wrong'),
         );
         const busy = [];
-        for (let i = 0; i < 3; i++) busy.push(outcome(await post(limited, ROUTES.login, { email, password: PASSWORD }, from(ip))));
+        try {
+          for (let i = 0; i < 3; i++) busy.push(outcome(await post(limited, ROUTES.login, { email, password: PASSWORD }, from(ip))));
+        } finally {
+          hashing.held = undefined;
+          release();
+        }
         expect(busy).toEqual(['busy', 'busy', 'busy']);
         expect((await Promise.all(others)).filter((r) => r === BUSY)).toEqual([]);
+        // The busy refusals are written in a batch a moment later.
+        const { db } = limited.context.database;
+        const busyRows = async () =>
+          (await db.selectFrom('login_failures').select('id').where('client_ip', '=', ip).where('email_key', '=', '').execute()).length;
+        await expect.poll(busyRows).toBe(3);
         expect(outcome(await post(limited, ROUTES.login, { email, password: PASSWORD }, from(ip)))).toBe('blocked');
         expect(outcome(await post(limited, ROUTES.login, { email, password: PASSWORD }, from(freshAddress())))).toBe('ok');
       } finally {
