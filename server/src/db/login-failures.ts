@@ -21,6 +21,11 @@ export interface LoginAttempt {
   client: string;
   /** The id of the valid device token the attempt carried. */
   deviceId?: string;
+  /**
+   * False for a code mailed for a new password: strangers filling the account-wide limit must not keep
+   * the mailbox's owner from taking the account back (the code's own tries bound the guesses).
+   */
+  accountWide?: boolean;
 }
 
 /** Which limit stops an attempt (its key, the same for every attempt it stops), and when it lifts. */
@@ -52,7 +57,7 @@ function limitsOf(attempt: LoginAttempt, limitPerClient: number): Limit[] {
     ];
   }
   const stranger = sql`device_id is null`;
-  return [
+  const limits: Limit[] = [
     {
       by: 'client',
       key: `account and client ${emailKey} ${client}`,
@@ -75,6 +80,7 @@ function limitsOf(attempt: LoginAttempt, limitPerClient: number): Limit[] {
       windowMs: HOUR_MS,
     },
   ];
+  return attempt.accountWide === false ? limits.filter((limit) => limit.by !== 'account') : limits;
 }
 
 /** The keys of the limits that apply to this attempt. */

@@ -110,6 +110,21 @@ onEachDatabase(`${ROUTES.send_password_code} and ${ROUTES.reset_password}`, (sui
     expect((await login(email, NEW_PASSWORD, { cookie: `${DEVICE_COOKIE}=${newDevice}` })).json().status).toBe('Success');
   });
 
+  it('takes the account back while strangers keep it locked out of unrecognised devices', async () => {
+    const email = await registered();
+    for (let address = 0; address < 10; address++) {
+      const ip = freshAddress();
+      for (let i = 0; i < 10; i++) await post(app, ROUTES.login, { email, password: `wrong ${i}` }, from(ip));
+    }
+    expect((await login(email, PASSWORD)).json().message).toMatch(/unrecognised devices/);
+    const mails = inbox.mails.length;
+    await askCode(email);
+    const done = await reset(email, await codeFor(email, mails));
+    expect(done.json().status).toBe('Success');
+    const device = done.cookies.find((c) => c.name === DEVICE_COOKIE)!.value;
+    expect((await login(email, NEW_PASSWORD, { cookie: `${DEVICE_COOKIE}=${device}` })).json().status).toBe('Success');
+  });
+
   it('answers alike for an address without an account, and mails nothing', async () => {
     const unknown = freshEmail();
     const mails = inbox.mails.length;

@@ -1,6 +1,7 @@
 // "ResetPassword.php": the code mailed by SendPasswordCode.php and a new password set the password,
 // end every other session and device token of the account, and log the user in. Wrong codes count
-// as failed logins, against the same limits.
+// as failed logins, against the same limits but the account-wide one, which strangers can fill: the
+// mailbox's owner takes the account back even then.
 import { apiPath, PROTOCOL } from '../../../src/providers/ajax/records';
 import { isPasswordLength } from '../../../src/providers/ajax/password-rule';
 import { REFUSALS } from '../../../src/providers/ajax/refusals';
@@ -29,7 +30,7 @@ export function resetPasswordRoute(app: FastifyInstance, ctx: AppContext): void 
     if (!/^\d{6}$/.test(code)) return refusal(REFUSALS.codeWrong);
 
     const now = Date.now();
-    const attempt: LoginAttempt = { emailKey: emailKey(fields.email), client: clientGroup(request.ip) };
+    const attempt: LoginAttempt = { emailKey: emailKey(fields.email), client: clientGroup(request.ip), accountWide: false };
     const requester = { group: attempt.client };
     if (hashingIsFull(requester)) return refusal(REFUSALS.busy);
     const over = await loginBlock(db, attempt, now, limitPerClient);
