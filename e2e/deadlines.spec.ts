@@ -22,12 +22,27 @@ const dateEn = (day: string) => {
 const nextDay = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
 const TIME_LEFT = /^(Last day today|\d+ (days?|months?|years?) left)$/;
 
-async function backendRights(request: APIRequestContext, account: Account): Promise<{ opened: Right[]; closed: Right[] }> {
+async function backendLogin(request: APIRequestContext, account: Account) {
   const reply = await request.post(`/api/${ROUTES.login}`, {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     data: new URLSearchParams({ email: account.email, password: account.password }).toString(),
   });
-  return (await reply.json()).user_rights_limits;
+  return reply.json();
+}
+
+async function backendRights(request: APIRequestContext, account: Account): Promise<{ opened: Right[]; closed: Right[] }> {
+  return (await backendLogin(request, account)).user_rights_limits;
+}
+
+/** The limit days ahead, rights and the procedures still to do together, soonest first (rights first on a tie). */
+async function deadlineDays(request: APIRequestContext, account: Account): Promise<string[]> {
+  const reply = await backendLogin(request, account);
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(new Date());
+  const procedures = Object.values(reply.user_procedure_limits as Record<string, { applies: boolean; done: boolean; limit?: string }>)
+    .filter((p) => p.applies && !p.done && p.limit !== undefined && p.limit >= today)
+    .map((p) => p.limit!);
+  const rights = (reply.user_rights_limits.opened as Right[]).map((r) => r.limit).filter((limit) => limit >= today);
+  return [...rights, ...procedures].sort();
 }
 
 test.describe('deadlines', () => {
@@ -41,17 +56,17 @@ test.describe('deadlines', () => {
     const aliyah = new Date();
     aliyah.setFullYear(aliyah.getFullYear() - 2);
     const account = await registerAccount(request, { date: aliyah.toISOString().slice(0, 10) });
-    const rights = await backendRights(request, account);
-    expect(rights.opened.length).toBeGreaterThan(1);
-    const [next, after] = rights.opened;
+    // The procedures' limits stand beside the rights'; with rights first on a tie, the card opens the rights.
+    const [next, after] = await deadlineDays(request, account);
+    expect(after).toBeDefined();
 
     await loginThroughScreen(page, account);
     const card = page.locator('page-home .next-deadline');
     await expect(card.locator('.deadline-heading')).toHaveText('Next deadline');
-    await expect(card.locator('.deadline-date')).toHaveText(dateEn(next.limit));
+    await expect(card.locator('.deadline-date')).toHaveText(dateEn(next));
     await expect(card.locator('.deadline-name')).not.toBeEmpty();
     await expect(card.locator('.deadline-left')).toHaveText(TIME_LEFT);
-    await expect(card.locator('.deadline-after')).toContainText(`, ${dateEn(after.limit)} (`);
+    await expect(card.locator('.deadline-after')).toContainText(`, ${dateEn(after)} (`);
     await settled(page, 'page-home');
     await gaugesAtRest(page);
     await card.scrollIntoViewIfNeeded();
@@ -114,9 +129,14 @@ test.describe('deadlines', () => {
     await look(page, 'right-details-closed');
   });
 
-  test('"Add to my calendar" downloads one event per open right, all day, with its reminders', async ({ page, request }) => {
+  test('"Add to my calendar" downloads one event per open right and per procedure still to do, all day, with its reminders', async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request, { date: '2022-06-30' });
     const rights = await backendRights(request, account);
+    const days = await deadlineDays(request, account);
+    expect(days.length).toBeGreaterThan(rights.opened.length);
     await loginThroughScreen(page, account);
     await openScreen(page, 'MY RIGHTS', 'page-rights');
     const list = shownPage(page, 'page-rights');
@@ -139,10 +159,11 @@ test.describe('deadlines', () => {
         description: event.description,
       };
     });
-    expect(read.map((e) => e.day)).toEqual(rights.opened.map((r) => r.limit));
+    expect(read.map((e) => e.day)).toEqual(days);
     expect(read.every((e) => e.allDay)).toBe(true);
     expect(read.every((e) => e.alarms.join() === '-P30D,-P7D')).toBe(true);
-    expect(read[0].description).toContain(rights.opened[0].source_url);
+    const firstRight = read.find((e) => e.day === rights.opened[0].limit)!;
+    expect(firstRight.description).toContain(rights.opened[0].source_url);
     expect(new Set(read.map((e) => e.uid)).size).toBe(read.length);
 
     // A second file, as after a profile change: the same identifiers.

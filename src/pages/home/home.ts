@@ -1,12 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { alarm, chevronForward, folder, person, ribbon } from 'ionicons/icons';
+import { alarm, chevronForward, folder, footsteps, person, ribbon } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
-import type { Right, User, UserMetas } from '../../providers/ajax/records';
+import type { Procedure, Right, User, UserMetas } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
 import { todayInIsrael } from '../../providers/dates/calendar-day';
-import { nextDeadlines, timeLeft } from '../../providers/rights/deadlines';
-import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
+import { limitLine, type LimitLine } from '../../providers/procedures/limit-line';
+import { nextStep, unlockedBy } from '../../providers/procedures/next-step';
+import { procedureCodeOf } from '../../providers/procedures/procedure-deadline';
+import { UserProcedures } from '../../providers/procedures/user-procedures';
+import { DeadlineReminders } from '../../providers/rights/deadline-reminders';
+import { timeLeft, type NamedRight } from '../../providers/rights/deadlines';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { defineAliyahSinceSentence } from './aliyah-since-sentence';
 import {
   GAUGE_LOOK,
@@ -23,6 +28,15 @@ export interface DeadlineLine {
   name: string;
   limit: string;
   left: string;
+  /** Set when the deadline is a procedure's: the card opens its steps. */
+  procedure?: Procedure;
+}
+
+/** The next-step card: the procedure, when and why now, and what it opens the way to. */
+export interface NextStepLine {
+  procedure: Procedure;
+  limit?: LimitLine;
+  unlocks: string[];
 }
 
 interface GaugeSection {
@@ -42,6 +56,8 @@ interface GaugeSection {
 export class HomePage {
   private readonly translation = inject(TranslationProvider);
   private readonly navigator = inject(Navigator);
+  private readonly userProcedures = inject(UserProcedures);
+  private readonly reminders = inject(DeadlineReminders);
 
   title = 'BRINTOVA';
   titles = {
@@ -53,6 +69,9 @@ export class HomePage {
     next_deadline: 'Next deadline',
     then: 'Then',
     no_deadline: 'No right is open any more: there is no deadline ahead.',
+    next_step: 'Next step',
+    unlocks: 'unlocks',
+    all_done: 'Every procedure for your profile is done.',
   };
   readonly animationDurations = animationDurations;
   readonly look = GAUGE_LOOK;
@@ -64,14 +83,16 @@ export class HomePage {
   progress: ProgressSettings;
   /** The two boxes of gauges under their headings: the steps, then the rights. */
   gaugeSections: GaugeSection[];
-  /** The open right whose limit comes first, and the one after it. */
+  /** The open right or procedure whose limit comes first, and the one after it. */
   nextDeadline?: DeadlineLine;
   afterDeadline?: DeadlineLine;
+  /** Absent once everything that concerns the user is done. */
+  nextStep?: NextStepLine;
 
   constructor() {
     this.user = inject(DatasProvider).getCurrentUser();
     this.metas = this.user?.metas ?? {};
-    addIcons({ person, folder, ribbon, alarm, chevronForward });
+    addIcons({ person, folder, ribbon, alarm, chevronForward, footsteps });
     this.aliyahSinceSentence = this.defineAliyahSinceSentence('en');
     this.progress = this.getProgressSettings();
     this.gaugeSections = [
@@ -79,27 +100,52 @@ export class HomePage {
       { title: this.titles.rights, icon: 'ribbon', gauges: this.progress.rights },
     ];
     const today = todayInIsrael();
-    const { next, after } = nextDeadlines(this.user?.rights_limits, today);
-    this.nextDeadline = next && this.deadlineLine(next, today);
-    this.afterDeadline = after && this.deadlineLine(after, today);
+    const procedures = this.userProcedures.procedures();
+    const [next, after] = this.user ? this.reminders.namedDeadlines(this.user) : [];
+    this.nextDeadline = next && this.deadlineLine(next, procedures, today);
+    this.afterDeadline = after && this.deadlineLine(after, procedures, today);
+    this.nextStep = this.nextStepLine(procedures, today);
   }
 
-  private deadlineLine(right: Right, today: string): DeadlineLine {
+  private deadlineLine({ right, name }: NamedRight, procedures: Map<string, Procedure>, today: string): DeadlineLine {
+    const code = procedureCodeOf(right.key);
     return {
       right,
-      name: rightTranslation(this.translation.rights, right.key, 'en') ?? '',
+      name,
       limit: right.limit,
       left: timeLeft(right.limit, today, this.translation.date_elements['en']),
+      procedure: code === undefined ? undefined : procedures.get(code),
     };
   }
 
-  /** The next right's own screen, over the dashboard; with none open, the list of rights. */
+  private nextStepLine(procedures: Map<string, Procedure>, today: string): NextStepLine | undefined {
+    const limits = this.userProcedures.limits(procedures, this.user);
+    const next = nextStep(limits, today);
+    const procedure = next && procedures.get(next.procedure_code);
+    if (!next || !procedure) return undefined;
+    return {
+      procedure,
+      limit: limitLine(next, today, this.translation.date_elements['en']),
+      unlocks: unlockedBy(limits, next.procedure_code).map((limit) => procedures.get(limit.procedure_code)?.name ?? ''),
+    };
+  }
+
+  /** The next deadline's own screen, over the dashboard; with none ahead, the list of rights. */
   openNextDeadline(): Promise<void> {
-    return this.nextDeadline ? this.openRight(this.nextDeadline.right) : this.navigator.setRoot('RightsPage');
+    return this.nextDeadline ? this.openDeadline(this.nextDeadline) : this.navigator.setRoot('RightsPage');
+  }
+
+  /** A right's own screen, or a procedure's steps. */
+  openDeadline(line: DeadlineLine): Promise<void> {
+    return line.procedure ? this.openProcedure(line.procedure) : this.openRight(line.right);
   }
 
   openRight(right: Right): Promise<void> {
     return this.navigator.push('RightDetailsPage', { right });
+  }
+
+  openProcedure(procedure: Procedure): Promise<void> {
+    return this.navigator.push('ProcedureStepDetailPage', { procedure });
   }
 
   defineAliyahSinceSentence(lang: string): string {

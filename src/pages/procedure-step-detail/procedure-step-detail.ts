@@ -7,6 +7,7 @@ import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
 import { KeptData } from '../../providers/storage/kept-data';
+import { DeadlineReminders } from '../../providers/rights/deadline-reminders';
 import { buildStepRows, type StepRow } from './step-rows';
 import { StepSwitch } from './step-switch';
 
@@ -25,6 +26,7 @@ export class ProcedureStepDetailPage implements OnInit {
   private readonly network = inject(NetworkProvider);
   private readonly helpers = inject(HelpersProvider);
   private readonly keptData = inject(KeptData);
+  private readonly reminders = inject(DeadlineReminders);
 
   /** Set by the navigation before the view loads. */
   procedure!: Procedure;
@@ -48,6 +50,8 @@ export class ProcedureStepDetailPage implements OnInit {
         toastError: (message) => this.helpers.toastError(message),
         updateStep: (data) => this.ajax.updateStep(data),
         stepSaved: (user) => this.keptData.keepUser(user),
+        // A procedure ticked complete leaves the reminders; unticked, it comes back.
+        stepMoved: () => void this.reminders.reschedule(this.user),
       },
       this.user,
       this.procedure,

@@ -26,9 +26,11 @@ function fixture(values: Record<string, string>) {
   // Every request stays pending until the test answers it.
   const sent: { data: UpdateStepData; answer: (reply: ServerReply) => Promise<void> }[] = [];
   let online = true;
-  const services: StepSwitchServices & { toasts: string[]; kept: string[] } = {
+  const services: StepSwitchServices & { toasts: string[]; kept: string[]; moved: number } = {
     toasts: [],
     kept: [],
+    moved: 0,
+    stepMoved: () => services.moved++,
     stepSaved: (saved) =>
       services.kept.push(
         Object.values(saved.steps)
@@ -92,6 +94,7 @@ describe('StepSwitch', () => {
     expect([t.stored('a'), ...t.counts()]).toEqual(['1', '2/0', '3/0', '3/0']);
     // The confirmed value is what the device keeps for a start without a connection.
     expect(t.services.kept).toEqual(['o1=1 a=1 b=1']);
+    expect(t.services.moved).toBe(1);
 
     t.flip(t.row('b'));
     await t.sent[1].answer(OK);
@@ -139,6 +142,7 @@ describe('StepSwitch', () => {
     expect(t.sent.map((s) => s.data.value)).toEqual(['0']);
     await t.sent[0].answer(OK);
     expect([t.stored('a'), ...t.counts()]).toEqual(['0', '0/1', '1/1', '1/1']);
+    expect(t.services.moved).toBe(0);
   });
 
   it('does not count a stored 2 twice when the user switches it on', async () => {

@@ -12,6 +12,8 @@ export interface StepSwitchServices {
   updateStep(data: UpdateStepData): Promise<ServerReply>;
   /** A change the backend confirmed, now in the user: kept on the device with the rest of the user. */
   stepSaved(user: User): void;
+  /** A step has changed sides: the deadlines that follow the ticks are planned again. */
+  stepMoved(): void;
 }
 
 /** The counters count a stored value as done when it reads as a number other than 0. */
@@ -67,7 +69,10 @@ export class StepSwitch {
       // replies may confirm a value that is already stored.
       const wasDone = countsAsDone(state.value);
       state.value = value;
-      if (countsAsDone(value) !== wasDone) this.updateStepsMetasCounters(row);
+      if (countsAsDone(value) !== wasDone) {
+        this.updateStepsMetasCounters(row);
+        this.services.stepMoved();
+      }
       this.services.stepSaved(this.user);
       return;
     }

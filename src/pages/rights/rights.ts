@@ -69,7 +69,7 @@ export class RightsPage implements OnInit {
   /** One calendar file of the open deadlines; the library comes with the first use. */
   async addToCalendar(): Promise<void> {
     if (!this.user) return;
-    const named = this.reminders.namedRights(this.user);
+    const named = this.reminders.namedDeadlines(this.user);
     if (named.length === 0) {
       this.helpers.toastError('No open deadline to add');
       return;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Benefit, ByLanguage, City, Company, Country, Keyed, Misrad, ProcedureGroup, ReferenceData, User } from '../ajax/records';
 import type { WireRightRule } from '../rights/right-rules';
+import type { ProcedureRule } from '../procedures/procedure-rules';
 import { HelpersProvider } from '../helpers/helpers';
 
 export type Misradim = ByLanguage<Record<string, Keyed<Misrad>>>;
@@ -26,6 +27,7 @@ export class DatasProvider {
   private benefits!: ByLanguage<Benefit[]>;
   private procedureGroups!: ProcedureGroups;
   private rightsRules?: WireRightRule[];
+  private procedureLimits: ProcedureRule[] = [];
 
   getCurrentUser(): User {
     return this.currentUser;
@@ -90,6 +92,15 @@ export class DatasProvider {
     this.setMisradim(reference.misradim);
     this.setProcedureGroups(reference.procedure_groups);
     this.rightsRules = reference.rights_rules;
+    this.setProcedureLimits(reference.procedure_limits);
+  }
+
+  /** The procedures' windows, needs and profile rules; none from a backend that sends none. */
+  getProcedureLimits(): ProcedureRule[] {
+    return this.procedureLimits;
+  }
+  setProcedureLimits(procedureLimits: ProcedureRule[] | undefined): void {
+    this.procedureLimits = procedureLimits ?? [];
   }
 
   /** Logged out: an empty record, so that readers find a record without members. */

@@ -20,7 +20,7 @@ export interface FakeOverlay {
 }
 
 /** Stand-ins for the toast and loading controllers; every overlay they build is listed. */
-export function fakeOverlayControllers(): { providers: Provider[]; toasts: FakeOverlay[]; loaders: FakeOverlay[] } {
+export function fakeOverlayControllers(entryMs = 0): { providers: Provider[]; toasts: FakeOverlay[]; loaders: FakeOverlay[] } {
   const toasts: FakeOverlay[] = [];
   const loaders: FakeOverlay[] = [];
   const controller = (created: FakeOverlay[]) => ({
@@ -38,10 +38,13 @@ export function fakeOverlayControllers(): { providers: Provider[]; toasts: FakeO
         onDidDismiss: () => didDismiss,
         async present() {
           overlay.presentCalls++;
+          // Like the toolkit's: on screen once its entry is over, a moment after the call.
+          await (entryMs > 0 ? new Promise((resolve) => setTimeout(resolve, entryMs)) : Promise.resolve());
           overlay.showing = true;
         },
         async dismiss() {
           overlay.dismissCalls++;
+          // Like the toolkit's: a dismissal before the entry is over closes nothing.
           const was = overlay.showing;
           overlay.showing = false;
           if (was) dismissed();

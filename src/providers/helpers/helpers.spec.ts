@@ -95,6 +95,20 @@ describe('HelpersProvider', () => {
     expect(fakes.loaders.map((l) => l.removed)).toEqual([true]);
   });
 
+  it('closes the indicator once it is in when it was hidden during its entry', async () => {
+    fakes = fakeOverlayControllers(50);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: fakes.providers });
+    helpers = TestBed.inject(HelpersProvider);
+    helpers.showLoader();
+    for (let i = 0; i < 20 && fakes.loaders[0]?.presentCalls !== 1; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.loaders[0].presentCalls).toBe(1);
+    helpers.hideLoader();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle();
+    expect(fakes.loaders[0].showing).toBe(false);
+  });
+
   it('hideLoader before any showLoader does nothing', () => {
     expect(() => helpers.hideLoader()).not.toThrow();
     expect(fakes.loaders).toHaveLength(0);

@@ -86,7 +86,10 @@ export class HelpersProvider {
         if (request !== this.loaderRequests || !this.loaderWanted) return loader.remove();
         void dismiss(this.loader);
         this.loader = loader;
-        return loader.present();
+        // A dismissal asked while it was still coming in finds nothing to close: close it once it is in.
+        return loader.present().then(() => {
+          if (request !== this.loaderRequests || !this.loaderWanted) void dismiss(loader);
+        });
       })
       .catch((err: unknown) => console.error('The loading indicator could not be shown', err));
   }

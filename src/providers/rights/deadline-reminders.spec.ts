@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LocalNotificationsBridge, type PlannedNotification } from '../../platform/local-notifications';
 import { BrowserPlainStorage, PlainStorage } from '../../platform/plain-storage';
 import type { User } from '../ajax/records';
+import { DatasProvider } from '../datas/datas';
 import { DeadlineReminders } from './deadline-reminders';
 import { reminderSchedule } from './reminder-schedule';
 
@@ -126,6 +127,45 @@ describe('DeadlineReminders', () => {
 
     await reminders.switchOn(user({ ulpan: 100 }));
     await reminders.cancelAll();
+    expect(titles()).toEqual([]);
+    expect(phone.planned.has(1)).toBe(true);
+  });
+
+  it("reminds of a procedure's limit until all its steps are ticked", async () => {
+    const datas = TestBed.inject(DatasProvider);
+    datas.setProcedureGroups({
+      en: {
+        '1': {
+          group_code: '1',
+          name: 'banking',
+          procedures: {
+            '1': {
+              procedure_code: '501',
+              group_code: '1',
+              name: 'Opening a bank account',
+              description: '',
+              price: '0',
+              time: '',
+              steps: { '1': { step_code: '50101', description: 'Go to a branch.', price: '0', time: '' } },
+            },
+          },
+        },
+      },
+    });
+    datas.setProcedureLimits([
+      { procedure_code: '501', window: { end: { days: 90 }, source: 'A source', source_url: 'https://source.example/' } },
+    ]);
+    const aliyah = day(-40);
+    const withStep = (value: string): User =>
+      ({
+        ...user({}),
+        metas: { DateAliyah: aliyah },
+        steps: { '50101': { step_code: '50101', process: '501', value } },
+      }) as unknown as User;
+
+    await reminders.switchOn(withStep('0'));
+    expect(titles()).toEqual(['Opening a bank account: 30 days left', 'Opening a bank account: 7 days left']);
+    await reminders.reschedule(withStep('1'));
     expect(titles()).toEqual([]);
     expect(phone.planned.has(1)).toBe(true);
   });

@@ -4,7 +4,9 @@ import { PlainStorage } from '../../platform/plain-storage';
 import { RIGHT_KEYS, type User } from '../ajax/records';
 import { TranslationProvider, rightTranslation } from '../translation/translation';
 import { todayInIsrael } from '../dates/calendar-day';
-import { upcomingRights, type NamedRight } from './deadlines';
+import { procedureDeadlineKey, upcomingProcedureDeadlines } from '../procedures/procedure-deadline';
+import { UserProcedures } from '../procedures/user-procedures';
+import { daysUntil, upcomingRights, type NamedRight } from './deadlines';
 import { isReminderId, reminderSchedule } from './reminder-schedule';
 
 const SWITCH_KEY = 'deadlineReminders';
@@ -17,6 +19,7 @@ export class DeadlineReminders {
   private readonly notifications = inject(LocalNotificationsBridge);
   private readonly storage = inject(PlainStorage);
   private readonly translation = inject(TranslationProvider);
+  private readonly userProcedures = inject(UserProcedures);
   /** Each change waits for the one before, so two quick ones cannot interleave their cancels and plans. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -59,18 +62,24 @@ export class DeadlineReminders {
 
   private async replace(user: User | undefined): Promise<void> {
     if (!this.available) return;
-    const order = RIGHT_KEYS;
+    // Rights first, then every procedure of the tree: the order numbers the reminders.
+    const order = [...RIGHT_KEYS, ...[...this.userProcedures.procedures().keys()].map(procedureDeadlineKey)];
     const planned = (await this.notifications.pendingIds()).filter((id) => isReminderId(id, order));
     await this.notifications.cancel(planned);
     if (!user) return;
-    await this.notifications.schedule(reminderSchedule(this.namedRights(user), order, new Date()));
+    await this.notifications.schedule(reminderSchedule(this.namedDeadlines(user), order, new Date()));
   }
 
-  namedRights(user: User): NamedRight[] {
-    return upcomingRights(user.rights_limits, todayInIsrael()).map((right) => ({
+  /** The open rights and the limits of the procedures still to do, soonest first; rights first on a tie. */
+  namedDeadlines(user: User): NamedRight[] {
+    const today = todayInIsrael();
+    const rights = upcomingRights(user.rights_limits, today).map((right) => ({
       right,
       name: rightTranslation(this.translation.rights, right.key, 'en') ?? right.key,
     }));
+    const procedures = this.userProcedures.procedures();
+    const all = [...rights, ...upcomingProcedureDeadlines(this.userProcedures.limits(procedures, user), procedures, today)];
+    return all.sort((a, b) => daysUntil(a.right.limit, today)! - daysUntil(b.right.limit, today)!);
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {

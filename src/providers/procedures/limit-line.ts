@@ -1,0 +1,26 @@
+// The line under a procedure's name that says when it can and must be done.
+import { formatDateEn } from '../../pipes/date-en.pipe';
+import type { ProcedureLimit } from '../ajax/records';
+import { dayAfter, daysUntil, timeLeft } from '../rights/deadlines';
+import type { DateWords } from '../translation/translation';
+
+export interface LimitLine {
+  text: string;
+  /** The limit has passed: shown in the colour for not done. */
+  past: boolean;
+}
+
+/** Undefined for a procedure without days, and for one already done. */
+export function limitLine(limit: ProcedureLimit | undefined, today: string, words: DateWords): LimitLine | undefined {
+  if (!limit || limit.done) return undefined;
+  const parts: string[] = [];
+  if (limit.starts !== undefined && (daysUntil(limit.starts, today) ?? 0) > 0) parts.push(`From ${formatDateEn(limit.starts)}`);
+  if (limit.limit !== undefined) {
+    // The limit is the last day: "before" names the first day that is too late.
+    const closed = dayAfter(limit.limit);
+    if ((daysUntil(limit.limit, today) ?? 0) < 0) return { text: `Past its limit since ${formatDateEn(closed)}`, past: true };
+    parts.push(parts.length ? `before ${formatDateEn(closed)}` : `Before ${formatDateEn(closed)}`);
+    parts.push(timeLeft(limit.limit, today, words));
+  }
+  return parts.length ? { text: parts.join(' · '), past: false } : undefined;
+}

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { keyedEntries } from '../../pipes/keyed-entries';
+import type { Keyed, Procedure, ProcedureLimit, User } from '../ajax/records';
+import { DatasProvider } from '../datas/datas';
+import { procedureLimits } from './procedure-limits';
+
+// The procedures as they stand for the current user, worked out on the device from the reference
+// rules and the user's present ticks, with the backend's own code: a tick shows at once.
+@Injectable({ providedIn: 'root' })
+export class UserProcedures {
+  private readonly datas = inject(DatasProvider);
+
+  /** The English procedures by code, in theme order. */
+  procedures(): Map<string, Procedure> {
+    const byCode = new Map<string, Procedure>();
+    for (const { value: theme } of keyedEntries(this.datas.getProcedureGroups()?.['en'])) {
+      for (const { value: procedure } of keyedEntries(theme?.procedures)) byCode.set(String(procedure?.procedure_code), procedure);
+    }
+    return byCode;
+  }
+
+  /** Keyed by procedure code, in theme order; the current user's unless another is given. */
+  limits(procedures = this.procedures(), user: User | undefined = this.datas.getCurrentUser()): Keyed<ProcedureLimit> {
+    return procedureLimits(this.datas.getProcedureLimits(), [...procedures.keys()], user?.metas, user?.steps);
+  }
+}
