@@ -34,15 +34,25 @@ async function backendRights(request: APIRequestContext, account: Account): Prom
   return (await backendLogin(request, account)).user_rights_limits;
 }
 
-/** The limit days ahead, rights and the procedures still to do together, soonest first (rights first on a tie). */
-async function deadlineDays(request: APIRequestContext, account: Account): Promise<string[]> {
+/** The deadlines ahead, rights and the procedures still to do together, soonest first (rights first on a tie). */
+async function deadlinesAhead(
+  request: APIRequestContext,
+  account: Account,
+): Promise<{ limit: string; right?: Right; procedure?: string }[]> {
   const reply = await backendLogin(request, account);
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(new Date());
-  const procedures = Object.values(reply.user_procedure_limits as Record<string, { applies: boolean; done: boolean; limit?: string }>)
+  const limits = reply.user_procedure_limits as Record<string, { procedure_code: string; applies: boolean; done: boolean; limit?: string }>;
+  const procedures = Object.values(limits)
     .filter((p) => p.applies && !p.done && p.limit !== undefined && p.limit >= today)
-    .map((p) => p.limit!);
-  const rights = (reply.user_rights_limits.opened as Right[]).map((r) => r.limit).filter((limit) => limit >= today);
-  return [...rights, ...procedures].sort();
+    .map((p) => ({ limit: p.limit!, procedure: p.procedure_code }));
+  const rights = (reply.user_rights_limits.opened as Right[])
+    .filter((r) => r.limit >= today)
+    .map((right) => ({ limit: right.limit, right }));
+  return [...rights, ...procedures].sort((a, b) => (a.limit < b.limit ? -1 : a.limit > b.limit ? 1 : 0));
+}
+
+async function deadlineDays(request: APIRequestContext, account: Account): Promise<string[]> {
+  return (await deadlinesAhead(request, account)).map((deadline) => deadline.limit);
 }
 
 test.describe('deadlines', () => {
@@ -56,17 +66,17 @@ test.describe('deadlines', () => {
     const aliyah = new Date();
     aliyah.setFullYear(aliyah.getFullYear() - 2);
     const account = await registerAccount(request, { date: aliyah.toISOString().slice(0, 10) });
-    // The procedures' limits stand beside the rights'; with rights first on a tie, the card opens the rights.
-    const [next, after] = await deadlineDays(request, account);
+    // The procedures' limits stand beside the rights'; each line opens its right, or its procedure's steps.
+    const [next, after] = await deadlinesAhead(request, account);
     expect(after).toBeDefined();
 
     await loginThroughScreen(page, account);
     const card = page.locator('page-home .next-deadline');
     await expect(card.locator('.deadline-heading')).toHaveText('Next deadline');
-    await expect(card.locator('.deadline-date')).toHaveText(dateEn(next));
+    await expect(card.locator('.deadline-date')).toHaveText(dateEn(next.limit));
     await expect(card.locator('.deadline-name')).not.toBeEmpty();
     await expect(card.locator('.deadline-left')).toHaveText(TIME_LEFT);
-    await expect(card.locator('.deadline-after')).toContainText(`, ${dateEn(after)} (`);
+    await expect(card.locator('.deadline-after')).toContainText(`, ${dateEn(after.limit)} (`);
     await settled(page, 'page-home');
     await gaugesAtRest(page);
     await card.scrollIntoViewIfNeeded();
@@ -76,16 +86,21 @@ test.describe('deadlines', () => {
     const left = card.locator('.deadline-after .left');
     expect(await left.evaluate((el) => el.getClientRects().length)).toBe(1);
 
-    for (const [part, right] of [
+    for (const [part, deadline] of [
       [card.locator('.deadline-main'), next],
       [card.locator('.deadline-after'), after],
     ] as const) {
       await part.click();
-      const details = shownPage(page, 'page-right-details');
-      await expect(details.locator('.limit')).toHaveText(dateEn(right.limit));
-      await expect(details.locator('.explanation')).toHaveText(right.explanation);
-      await settled(page, 'page-right-details');
-      await look(page, `home-deadline-opens-${right.key}`);
+      const { right } = deadline;
+      const details = shownPage(page, right ? 'page-right-details' : 'page-procedure-step-detail');
+      if (right) {
+        await expect(details.locator('.limit')).toHaveText(dateEn(right.limit));
+        await expect(details.locator('.explanation')).toHaveText(right.explanation);
+      } else {
+        await expect(details.locator('.step-row').first()).toBeVisible();
+      }
+      await settled(page, right ? 'page-right-details' : 'page-procedure-step-detail');
+      await look(page, `home-deadline-opens-${right?.key ?? deadline.procedure}`);
       await details.locator('app-header-bar ion-back-button').click();
       await settled(page, 'page-home');
     }
@@ -145,7 +160,7 @@ test.describe('deadlines', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), list.locator('.add-to-calendar').click()]);
     expect(download.suggestedFilename()).toBe('brintova-deadlines.ics');
     // The download says nothing by itself: the app tells what it did.
-    await expect(toast(page, `${rights.opened.length} deadlines added to a calendar file`)).toBeVisible();
+    await expect(toast(page, `${days.length} deadlines added to a calendar file`)).toBeVisible();
     await look(page, 'rights-calendar-added');
     const text = readFileSync((await download.path())!, 'utf8');
     const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
