@@ -275,6 +275,7 @@ test("a start without a connection opens the user's kept data, and after a logou
     await backOutOf(page, ['page-procedure-step-detail', 'page-procedure-group-detail']);
     await openMenuEntry(page, 'BRINTOVA');
     await expect(page.locator('page-home .aliyah-since')).toHaveText(sinceAliyah);
+    await expect(page.locator('page-home [data-gauge="Completed"] .number')).toHaveText('1');
     await expect(page.locator('page-home app-header-bar .no-network')).toBeVisible();
     await snap(page, 'offline-start');
     await openMenuEntry(page, 'MY RIGHTS');
@@ -305,8 +306,12 @@ test("a start without a connection opens the user's kept data, and after a logou
     const values = Object.values((await fresh.json()).user_steps as Record<string, { value: string }>).map((s) => s.value);
     expect(values.filter((v) => v === '1')).toHaveLength(2);
 
-    // Logged out: no trace of the user in the browser, and an offline start shows nothing of theirs.
+    // The dashboard counts both ticks: the screens and the app hold the same user after the new login.
     await backOutOf(page, ['page-procedure-step-detail', 'page-procedure-group-detail']);
+    await openMenuEntry(page, 'BRINTOVA');
+    await expect(page.locator('page-home [data-gauge="Completed"] .number')).toHaveText('2');
+
+    // Logged out: no trace of the user in the browser, and an offline start shows nothing of theirs.
     await openMenuEntry(page, 'MY INFOS');
     await page.locator('page-my-infos').getByRole('button', { name: 'Logout' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();

@@ -100,6 +100,11 @@ function loginReply(email: string, s1: string): LoginReply {
   };
 }
 
+/** The figures the device counted, as the backend would send them. */
+function pick(user: { aliyah_since: unknown; rights_limits: unknown }) {
+  return structuredClone({ aliyah_since_infos: user.aliyah_since, user_rights_limits: user.rights_limits }) as Partial<LoginReply>;
+}
+
 const credentials = { email: 'olim@brintova.example', password: 'correct horse 42' };
 
 describe('a start without a connection in the phone shell', () => {
@@ -192,8 +197,29 @@ describe('a start without a connection in the phone shell', () => {
     network.reconnect();
     await vi.waitFor(() => expect(sent).toEqual(['reference']));
     answers.reference = async () => reference;
+    answers.login = async () => loginReply(credentials.email, '0');
     network.reconnect();
     await vi.waitFor(() => expect(back).toEqual({ refreshed: 1, refused: 0 }));
+  });
+
+  it('leaves the screens alone when the fresh data is what was kept', async () => {
+    await loggedInOnline();
+    run();
+    const start = TestBed.inject(OfflineStart);
+    const now = Date.now();
+    expect(await start.open(credentials, now)).toBe(true);
+    const back = { refreshed: 0, refused: 0 };
+    start.resyncWhenOnline(credentials, { refreshed: async () => void back.refreshed++, refused: async () => void back.refused++ });
+    // The backend's own figures for today, as the device counted them.
+    const kept = TestBed.inject(DatasProvider).getCurrentUser();
+    const fresh = { ...loginReply(credentials.email, '1'), ...pick(kept) };
+    answers = { login: async () => fresh, reference: async () => reference };
+    network.reconnect();
+    await vi.waitFor(() => expect(sent).toEqual(['reference', 'login']));
+    await settled();
+    expect(back).toEqual({ refreshed: 0, refused: 0 });
+    // The screens shown still hold the app's user record, so their changes reach it.
+    expect(TestBed.inject(DatasProvider).getCurrentUser()).toBe(kept);
   });
 
   it('erases the kept data when the stored credentials are refused, and keeps the credentials', async () => {

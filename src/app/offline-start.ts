@@ -7,11 +7,11 @@ import { AuthProvider } from '../providers/auth/auth';
 import { DatasProvider } from '../providers/datas/datas';
 import { HelpersProvider } from '../providers/helpers/helpers';
 import { loginReplyForToday } from '../providers/rights/rights-for-today';
-import { KeptData } from '../providers/storage/kept-data';
+import { KeptData, loginReplyOf } from '../providers/storage/kept-data';
 
 /** What the app does once the backend has answered again. */
 export interface BackOnline {
-  /** The fresh data is the current user: the screens shown are redrawn from it. */
+  /** The fresh data differs from the kept one and is now the current user: the screens shown are redrawn. */
   refreshed(): Promise<void>;
   /** The stored credentials were refused (changed elsewhere, account deleted). */
   refused(): Promise<void>;
@@ -55,6 +55,12 @@ export class OfflineStart {
     if (this.received) this.helpers.presentToast(offlineNotice(this.received), 'medium');
   }
 
+  /** What the screens show of the user, to tell whether a fresh login changed any of it. */
+  private shownData(): string {
+    const { user: _user, status: _status, ...shown } = loginReplyOf(this.datas.getCurrentUser());
+    return JSON.stringify(shown);
+  }
+
   /** At each reconnection until the backend answers: fresh reference data, then one silent login. */
   resyncWhenOnline(loginInfos: LoginInfos, then: BackOnline): void {
     let running = false;
@@ -69,11 +75,16 @@ export class OfflineStart {
           this.datas.setReference(reference);
           this.kept.keepReference(reference);
         }
+        const kept = this.datas.getCurrentUser();
+        const before = this.shownData();
         const outcome = await this.auth.login(loginInfos);
         if (!outcome.success && !answered(outcome.data)) return;
         done = true;
         if (outcome.success) {
-          await then.refreshed();
+          // Rebuilt only for a change: a screen being filled in stays as it is, and keeps sharing the
+          // user record the app holds (the checklist changes it in place).
+          if (this.shownData() !== before) await then.refreshed();
+          else this.datas.setCurrentUser(kept);
           return;
         }
         console.info('Stored credentials refused after an offline start');
