@@ -22,6 +22,9 @@ import { loadScreen, type RootScreen } from './screens';
 
 export type { MenuEntry };
 
+/** How often a start on kept data behind a live connection asks the backend again. */
+const BACKEND_RETRY_MS = 30_000;
+
 /** The colour of the status bar, the header bars' own. */
 const STATUS_BAR_COLOR = '#333e50';
 
@@ -116,10 +119,15 @@ export class MyApp implements AfterViewInit {
     this.network.setInApp();
     await this.chooseRoot('HomePage', true);
     this.offlineStart.showNotice();
-    this.offlineStart.resyncWhenOnline(loginInfos, {
-      refreshed: () => this.navigator.reopenCurrent(),
-      refused: () => this.navigator.setRoot('LoginPage'),
-    });
+    this.offlineStart.resyncWhenOnline(
+      loginInfos,
+      {
+        refreshed: () => this.navigator.reopenCurrent(),
+        refused: () => this.navigator.setRoot('LoginPage'),
+      },
+      // Connected, yet the backend did not answer: no connection event will say when it is back.
+      this.network.isOnline() ? BACKEND_RETRY_MS : undefined,
+    );
     return true;
   }
 

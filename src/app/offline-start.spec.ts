@@ -222,6 +222,24 @@ describe('a start without a connection in the phone shell', () => {
     expect(TestBed.inject(DatasProvider).getCurrentUser()).toBe(kept);
   });
 
+  it('asks again on its own when the connection was there but the backend was not', async () => {
+    await loggedInOnline();
+    run();
+    network.type = 'wifi';
+    const start = TestBed.inject(OfflineStart);
+    expect(await start.open(credentials)).toBe(true);
+    const back = { refreshed: 0, refused: 0 };
+    answers = { login: async () => loginReply(credentials.email, '0'), reference: async () => ({ message: 'unreachable' }) };
+    start.resyncWhenOnline(credentials, { refreshed: async () => void back.refreshed++, refused: async () => void back.refused++ }, 20);
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThanOrEqual(2));
+    answers.reference = async () => reference;
+    await vi.waitFor(() => expect(back).toEqual({ refreshed: 1, refused: 0 }));
+    // Done: no more requests.
+    const count = sent.length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sent.length).toBe(count);
+  });
+
   it('erases the kept data when the stored credentials are refused, and keeps the credentials', async () => {
     await loggedInOnline();
     run();

@@ -61,8 +61,12 @@ export class OfflineStart {
     return JSON.stringify(shown);
   }
 
-  /** At each reconnection until the backend answers: fresh reference data, then one silent login. */
-  resyncWhenOnline(loginInfos: LoginInfos, then: BackOnline): void {
+  /**
+   * At each reconnection until the backend answers: fresh reference data, then one silent login. With
+   * `retryEveryMs` it is also tried on that period: a backend out of reach behind a live connection
+   * sends no connection event when it comes back.
+   */
+  resyncWhenOnline(loginInfos: LoginInfos, then: BackOnline, retryEveryMs?: number): void {
     let running = false;
     let done = false;
     const attempt = async () => {
@@ -98,5 +102,7 @@ export class OfflineStart {
     this.status.onChange((connected) => {
       if (connected) this.zone.run(() => void attempt());
     });
+    if (retryEveryMs === undefined) return;
+    const timer = setInterval(() => (done ? clearInterval(timer) : void attempt()), retryEveryMs);
   }
 }
