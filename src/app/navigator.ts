@@ -2,10 +2,11 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { AppExitBridge } from '../platform/app-exit';
 import { BackButtonBridge } from '../platform/back-button';
+import { CurrentUser } from '../providers/auth/current-user';
 import { DatasProvider } from '../providers/datas/datas';
 import { HelpersProvider } from '../providers/helpers/helpers';
-import { formatAddress, paramKey, paramsFromKey, parseAddress, type AddressData, type StackAddress } from './screen-address';
-import { loadScreen, type RootScreen, type ScreenArgs, type ScreenName } from './screens';
+import { formatAddress, isReopened, paramKey, paramsFromKey, parseAddress, type AddressData, type StackAddress } from './screen-address';
+import { loadScreen, type PushedScreen, type RootScreen, type ScreenName, type ScreenParams } from './screens';
 
 /** A screen whose code is not there after this long shows the loading indicator until it is. */
 export const SLOW_SCREEN_MS = 300;
@@ -16,9 +17,6 @@ interface EntryState {
   depth: number;
 }
 
-/** Roots an address may not reopen by itself: they belong to start-up and to being logged out. */
-const NOT_REOPENED: ReadonlySet<ScreenName> = new Set(['LoginPage', 'CrashPage']);
-
 // The root navigation stack, reached by screen name. MyApp attaches its ion-nav at start.
 // In a browser each screen has its address: the browser's back and forward buttons move through the
 // stack as the header's back control does, and a reload reopens the same screen.
@@ -26,6 +24,7 @@ const NOT_REOPENED: ReadonlySet<ScreenName> = new Set(['LoginPage', 'CrashPage']
 export class Navigator {
   private readonly helpers = inject(HelpersProvider);
   private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
   private readonly backButton = inject(BackButtonBridge);
   private readonly appExit = inject(AppExitBridge);
   private readonly zone = inject(NgZone);
@@ -35,8 +34,6 @@ export class Navigator {
   private stack: StackAddress = { root: 'HomePage', pushed: [] };
   /** Marks the history entries of the current root, so that a move into another root's is told apart. */
   private rootId = '';
-  /** The address the app was opened at, until the automatic login has used it. */
-  private openedAt: string | null = location.hash;
   /** Set while the navigator moves through the history itself: the move that arrives is its own. */
   private ownMove?: () => void;
   /** Moves run one after the other: a press of back during a transition waits for it. */
@@ -57,21 +54,11 @@ export class Navigator {
 
   /** Replaces the whole stack with a new instance of the screen. */
   setRoot(name: RootScreen): Promise<void> {
-    return this.enqueue(async () => {
-      const screen = await this.load(name);
-      const depth = this.stack.pushed.length;
-      this.stack = { root: name, pushed: [] };
-      await this.nav?.setRoot(screen);
-      // Back to this root's first entry, which the new root takes over: nothing remains to go back to.
-      if (depth > 0) await this.historyGo(-depth);
-      this.rootId = newRootId();
-      this.writeEntry('replace');
-    });
+    return this.enqueue(() => this.replaceRoot(name));
   }
 
-  /** Puts the screen on top, handing it its parameters (see ScreenParams). */
-  push<N extends ScreenName>(name: N, ...args: ScreenArgs<N>): Promise<void> {
-    const params = (args[0] ?? {}) as Record<string, unknown>;
+  /** Puts the screen on top, handing it its parameters (see ScreenParams); its address names the record. */
+  push<N extends PushedScreen>(name: N, params: ScreenParams[N]): Promise<void> {
     return this.enqueue(async () => {
       const screen = await this.load(name);
       const key = paramKey(name, params, this.addressData());
@@ -87,12 +74,12 @@ export class Navigator {
 
   /**
    * The first screen after the automatic login: the one the app was opened at (a reload, a shared
-   * address), rebuilt from its address, or else `fallback`.
+   * address), rebuilt from its address, or else `fallback`. Nothing has written the history before it,
+   * so the address is still the one the app was opened at.
    */
   openStartScreen(fallback: RootScreen): Promise<void> {
-    const opened = this.openedAt === null ? null : parseAddress(this.openedAt);
-    this.openedAt = null;
-    if (!opened || NOT_REOPENED.has(opened.root)) return this.setRoot(fallback);
+    const opened = parseAddress(location.hash);
+    if (!opened || !isReopened(opened)) return this.setRoot(fallback);
     return this.enqueue(() => this.rebuild(opened, readState(history.state)));
   }
 
@@ -123,7 +110,12 @@ export class Navigator {
   }
 
   private addressData(): AddressData {
-    return { procedureGroups: this.datas.getProcedureGroups(), misradim: this.datas.getMisradim(), lang: 'en' };
+    return {
+      procedureGroups: this.datas.getProcedureGroups(),
+      misradim: this.datas.getMisradim(),
+      user: this.currentUser.user(),
+      lang: 'en',
+    };
   }
 
   /**
@@ -187,15 +179,30 @@ export class Navigator {
         }
         if (state.depth === depth) return;
       }
-      // An entry of another root's stack, or an address typed in: reopened while someone is logged in,
-      // otherwise the entry is taken over by the screen shown.
-      const loggedIn = !!this.datas.getCurrentUser()?.metas && !NOT_REOPENED.has(this.stack.root);
-      if (target && loggedIn && !NOT_REOPENED.has(target.root)) {
-        await this.rebuild(target, state);
+      // An entry of another root's stack, or an address typed in: reopened while someone is logged in.
+      // Logged out, the login screen stays, or takes the place of a screen that needs a login.
+      if (this.currentUser.isLoggedIn()) {
+        if (target && isReopened(target)) {
+          await this.rebuild(target, state);
+          return;
+        }
+      } else if (isReopened(this.stack)) {
+        await this.replaceRoot('LoginPage');
         return;
       }
       this.writeEntry('replace');
     });
+  }
+
+  private async replaceRoot(name: RootScreen): Promise<void> {
+    const screen = await this.load(name);
+    const depth = this.stack.pushed.length;
+    this.stack = { root: name, pushed: [] };
+    await this.nav?.setRoot(screen);
+    // Back to this root's first entry, which the new root takes over: nothing remains to go back to.
+    if (depth > 0) await this.historyGo(-depth);
+    this.rootId = newRootId();
+    this.writeEntry('replace');
   }
 
   /** After a pop the app made itself (the header's back control), the history steps back with it. */

@@ -6,6 +6,7 @@ import { NativeProtectedStore, ProtectedStore, type SecureStoragePlugin } from '
 import { AjaxProvider } from '../providers/ajax/ajax';
 import type { InitialData, LoginReply, ProcedureGroup } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
+import { CurrentUser } from '../providers/auth/current-user';
 import { DatasProvider } from '../providers/datas/datas';
 import { fakeOverlayControllers } from '../providers/helpers/fake-overlays';
 import { NetworkProvider } from '../providers/network/network';
@@ -166,7 +167,7 @@ describe('a start without a connection in the phone shell', () => {
     await vi.waitFor(() => expect(TestBed.inject(NetworkProvider).isOnline()).toBe(false));
     const start = TestBed.inject(OfflineStart);
     expect(await start.open(credentials, Date.parse('2025-03-15T09:00:00Z'))).toBe(true);
-    const user = TestBed.inject(DatasProvider).getCurrentUser();
+    const user = TestBed.inject(CurrentUser).user()!;
     expect(user.aliyah_since).toEqual({ years: 1, months: 2, days: 5 });
     expect(user.rights_limits).toMatchObject({ opened: [], closed: [{ key: 'sal_klita', limit: '2024-07-10' }], total_closed: 1 });
     expect(user.steps['s1'].value).toBe('1');
@@ -182,7 +183,7 @@ describe('a start without a connection in the phone shell', () => {
     network.reconnect();
     await settled();
     expect(sent).toEqual(['reference', 'login']);
-    expect(TestBed.inject(DatasProvider).getCurrentUser().steps['s1'].value).toBe('0');
+    expect(TestBed.inject(CurrentUser).user()!.steps['s1'].value).toBe('0');
     expect(keptUser().data.user_steps.s1.value).toBe('0');
   });
 
@@ -273,7 +274,7 @@ describe('a start without a connection in the phone shell', () => {
     run();
     // The address as typed at the login may differ in case from the backend's.
     expect(await TestBed.inject(OfflineStart).open({ ...credentials, email: 'Olim@Brintova.example' })).toBe(true);
-    expect(TestBed.inject(DatasProvider).getCurrentUser().email).toBe(credentials.email);
+    expect(TestBed.inject(CurrentUser).user()!.email).toBe(credentials.email);
   });
 
   it('keeps the user of a later login in place of the first, and nothing at all after a logout', async () => {

@@ -4,6 +4,7 @@ import { formatDateEn } from '../pipes/date-en.pipe';
 import { AjaxProvider } from '../providers/ajax/ajax';
 import { answered, ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
+import { CurrentUser } from '../providers/auth/current-user';
 import { DatasProvider } from '../providers/datas/datas';
 import { HelpersProvider } from '../providers/helpers/helpers';
 import { loginReplyForToday } from '../providers/rights/rights-for-today';
@@ -31,6 +32,7 @@ export function offlineNotice(received: string): string {
 export class OfflineStart {
   private readonly kept = inject(KeptData);
   private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
   private readonly auth = inject(AuthProvider);
   private readonly ajax = inject(AjaxProvider);
   private readonly helpers = inject(HelpersProvider);
@@ -93,7 +95,7 @@ export class OfflineStart {
         }
         console.info('Stored credentials refused after an offline start');
         this.kept.forget();
-        this.datas.clearUser();
+        this.currentUser.logOut();
         await then.refused();
       } finally {
         running = false;

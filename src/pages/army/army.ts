@@ -6,7 +6,7 @@ import { settings } from '../../app/settings';
 import { Dialer } from '../../platform/dialer';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { UserMetas } from '../../providers/ajax/records';
-import { DatasProvider } from '../../providers/datas/datas';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { estimateDuty } from './army-duty';
 import { metasIsEmpty } from '../../providers/datas/metas-is-empty';
 import { DATE_REF, NOT_KNOWN, calculationIsPossible, dutyCaseOf, loadInputs, type ArmyInputs } from './army-profile';
@@ -26,7 +26,6 @@ export interface Association {
   standalone: false,
 })
 export class ArmyPage {
-  private readonly datas = inject(DatasProvider);
   private readonly navigator = inject(Navigator);
   private readonly dialer = inject(Dialer);
   private readonly browser = inject(InAppBrowser);
@@ -66,14 +65,17 @@ export class ArmyPage {
   };
   displayed_association: Association;
 
-  private readonly metas: UserMetas;
+  private readonly currentUser = inject(CurrentUser);
+
+  private get metas(): UserMetas {
+    return this.currentUser.user()?.metas ?? {};
+  }
 
   constructor() {
     addIcons({ call, globeOutline });
-    this.metas = this.datas.getCurrentUser()?.metas ?? {};
     this.loadInputs();
     const check = this.checkCalculationIsPossible();
-    this.displayed_association = this.datas.currentUserIsFrench()
+    this.displayed_association = this.currentUser.isFrench()
       ? this.associations_infos.tsahal_connection
       : this.associations_infos.lone_soldier;
     this.duty.suffix = ' Please contact Tsahal to confirm : ' + this.tsahalPhoneNumber;

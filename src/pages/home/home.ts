@@ -1,9 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alarm, chevronForward, folder, footsteps, person, ribbon } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
-import type { Procedure, Right, User, UserMetas } from '../../providers/ajax/records';
-import { DatasProvider } from '../../providers/datas/datas';
+import type { Procedure, User, UserMetas } from '../../providers/ajax/records';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { todayInIsrael } from '../../providers/dates/calendar-day';
 import { limitLine, type LimitLine } from '../../providers/procedures/limit-line';
 import { nextStep, unlockedBy } from '../../providers/procedures/next-step';
@@ -45,8 +45,7 @@ interface GaugeSection {
   gauges: GaugeSettings[];
 }
 
-// The dashboard: time since aliyah, the profile box and the four gauges. Built once, at creation;
-// it is a root screen, so every opening makes a new one with the values of that time.
+// The dashboard: time since aliyah, the profile box and the four gauges, from the current user.
 @Component({
   selector: 'page-home',
   templateUrl: 'home.html',
@@ -77,34 +76,57 @@ export class HomePage {
   readonly look = GAUGE_LOOK;
   readonly drawnArc = drawnArc;
 
-  user: User;
-  metas: UserMetas;
-  aliyahSinceSentence: string;
-  progress: ProgressSettings;
-  /** The two boxes of gauges under their headings: the steps, then the rights. */
-  gaugeSections: GaugeSection[];
-  /** The open right or procedure whose limit comes first, and the one after it. */
-  nextDeadline?: DeadlineLine;
-  afterDeadline?: DeadlineLine;
-  /** Absent once everything that concerns the user is done. */
-  nextStep?: NextStepLine;
-
-  constructor() {
-    this.user = inject(DatasProvider).getCurrentUser();
-    this.metas = this.user?.metas ?? {};
-    addIcons({ person, folder, ribbon, alarm, chevronForward, footsteps });
-    this.aliyahSinceSentence = this.defineAliyahSinceSentence('en');
-    this.progress = this.getProgressSettings();
-    this.gaugeSections = [
-      { title: this.titles.procedures, icon: 'folder', gauges: this.progress.procedures },
-      { title: this.titles.rights, icon: 'ribbon', gauges: this.progress.rights },
-    ];
+  private readonly currentUser = inject(CurrentUser);
+  /** What the dashboard shows, made anew only when the user changes (the gauges keep their objects). */
+  private readonly view = computed(() => {
+    const user = this.user;
+    const progress = this.getProgressSettings();
     const today = todayInIsrael();
     const procedures = this.userProcedures.procedures();
-    const [next, after] = this.user ? this.reminders.namedDeadlines(this.user) : [];
-    this.nextDeadline = next && this.deadlineLine(next, procedures, today);
-    this.afterDeadline = after && this.deadlineLine(after, procedures, today);
-    this.nextStep = this.nextStepLine(procedures, today);
+    const [next, after] = user ? this.reminders.namedDeadlines(user) : [];
+    return {
+      aliyahSinceSentence: this.defineAliyahSinceSentence('en'),
+      progress,
+      gaugeSections: [
+        { title: this.titles.procedures, icon: 'folder', gauges: progress.procedures },
+        { title: this.titles.rights, icon: 'ribbon', gauges: progress.rights },
+      ] as GaugeSection[],
+      nextDeadline: next && this.deadlineLine(next, procedures, today),
+      afterDeadline: after && this.deadlineLine(after, procedures, today),
+      nextStep: this.nextStepLine(procedures, today),
+    };
+  });
+
+  constructor() {
+    addIcons({ person, folder, ribbon, alarm, chevronForward, footsteps });
+  }
+
+  get user(): User | null {
+    return this.currentUser.user();
+  }
+  get metas(): UserMetas {
+    return this.user?.metas ?? {};
+  }
+  get aliyahSinceSentence(): string {
+    return this.view().aliyahSinceSentence;
+  }
+  get progress(): ProgressSettings {
+    return this.view().progress;
+  }
+  /** The two boxes of gauges under their headings: the steps, then the rights. */
+  get gaugeSections(): GaugeSection[] {
+    return this.view().gaugeSections;
+  }
+  /** The open right or procedure whose limit comes first, and the one after it. */
+  get nextDeadline(): DeadlineLine | undefined {
+    return this.view().nextDeadline;
+  }
+  get afterDeadline(): DeadlineLine | undefined {
+    return this.view().afterDeadline;
+  }
+  /** Absent once everything that concerns the user is done. */
+  get nextStep(): NextStepLine | undefined {
+    return this.view().nextStep;
   }
 
   private deadlineLine({ right, name }: NamedRight, procedures: Map<string, Procedure>, today: string): DeadlineLine {

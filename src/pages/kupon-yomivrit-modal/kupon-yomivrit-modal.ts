@@ -4,8 +4,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, checkmark, close } from 'ionicons/icons';
 import { AjaxProvider } from '../../providers/ajax/ajax';
-import { ROUTES, succeeded, type User } from '../../providers/ajax/records';
-import { DatasProvider } from '../../providers/datas/datas';
+import { ROUTES, succeeded } from '../../providers/ajax/records';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
 import { formMessage } from '../../validators/form-message';
 import { KUPON_MESSAGES, LEVEL_SET, buildKuponForm, kuponRequest } from './kupon-request';
@@ -26,7 +26,7 @@ export class KuponYomivritModalPage {
 
   readonly title = 'YOM IVRIT';
   readonly disclaimer = 'Veuillez remplir le formulaire pour être contacter par Yom Ivrit.';
-  readonly user: User = inject(DatasProvider).getCurrentUser();
+  private readonly currentUser = inject(CurrentUser);
   readonly levelSet = LEVEL_SET;
   readonly levelLabel = "Niveau d'hébreu";
   readonly form = buildKuponForm();
@@ -67,8 +67,9 @@ export class KuponYomivritModalPage {
 
   async submit(): Promise<void> {
     this.formSubmitted = true;
-    if (this.form.invalid) return;
-    const request = kuponRequest(this.form, this.user);
+    const user = this.currentUser.user();
+    if (this.form.invalid || !user) return;
+    const request = kuponRequest(this.form, user);
     const reply = await this.feedback.send({
       call: () => this.ajax.send_kupon_mail(request),
       refusal: (sent) => (succeeded(ROUTES.send_kupon_mail, sent) ? null : sent),

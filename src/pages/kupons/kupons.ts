@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { loadScreen } from '../../app/screens';
-import { DatasProvider } from '../../providers/datas/datas';
+import { CurrentUser } from '../../providers/auth/current-user';
 
 export interface Kupon {
   img_url: string;
@@ -19,12 +19,16 @@ export interface Kupon {
 })
 export class KuponsPage {
   private readonly modals = inject(ModalController);
-  private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
 
   readonly title = 'MY KUPONIMS!';
   kuponim!: { yomivrit: Kupon; fake: Kupon & { the_next_url: string; be_here_url: string } };
-  readonly displayYomIvrit: boolean = this.datas.currentUserIsFrench();
-  readonly hasKupons: boolean = this.displayYomIvrit;
+  get displayYomIvrit(): boolean {
+    return this.currentUser.isFrench();
+  }
+  get hasKupons(): boolean {
+    return this.displayYomIvrit;
+  }
 
   constructor() {
     this.loadKupons();

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, home } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import type { City, Keyed, Misrad } from '../../providers/ajax/records';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { DatasProvider } from '../../providers/datas/datas';
 import { misradimKey } from '../../providers/datas/misradim-key';
 
@@ -15,6 +16,7 @@ import { misradimKey } from '../../providers/datas/misradim-key';
 })
 export class MisradimPage implements OnInit {
   private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
   private readonly navigator = inject(Navigator);
 
   readonly title = 'MINISTRIES OFFICES';
@@ -28,7 +30,7 @@ export class MisradimPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const own = this.datas.getCurrentUser()?.metas?.CityAliyah;
+    const own = this.currentUser.user()?.metas?.CityAliyah;
     const match = this.cities.find((c) => c.name === own);
     if (!match) return;
     this.city = match.name;

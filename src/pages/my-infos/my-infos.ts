@@ -3,8 +3,9 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigator } from '../../app/navigator';
 import { AjaxProvider } from '../../providers/ajax/ajax';
-import { ROUTES, succeeded, type User } from '../../providers/ajax/records';
+import { ROUTES, succeeded } from '../../providers/ajax/records';
 import { AuthProvider } from '../../providers/auth/auth';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
@@ -25,6 +26,7 @@ export class MyInfosPage implements ProfileValues {
   readonly datas = inject(DatasProvider);
   private readonly ajax = inject(AjaxProvider);
   private readonly auth = inject(AuthProvider);
+  private readonly currentUser = inject(CurrentUser);
   private readonly feedback = inject(FeedbackProvider);
   private readonly helpers = inject(HelpersProvider);
   private readonly navigator = inject(Navigator);
@@ -34,7 +36,6 @@ export class MyInfosPage implements ProfileValues {
   title = 'MY INFOS';
   readonly now = today();
   readonly lang = 'en';
-  readonly user: User = this.datas.getCurrentUser();
   selectedCity: string;
   selectedDate: string;
   selectedCountry: string;
@@ -52,7 +53,8 @@ export class MyInfosPage implements ProfileValues {
   countryChooserOpen = false;
 
   constructor() {
-    const metas = this.user?.metas ?? {};
+    // The form starts from the user's values; the user changes only when a save is confirmed.
+    const metas = this.currentUser.user()?.metas ?? {};
     this.selectedCity = metas.CityAliyah ?? '';
     this.selectedDate = metas.DateAliyah ?? '';
     this.selectedCountry = metas.Country ?? '';
@@ -120,7 +122,9 @@ export class MyInfosPage implements ProfileValues {
       this.helpers.toastError(REFUSALS[wrongBirthDate]);
       return;
     }
-    const data = profileSaveData(this.user.email, this);
+    const user = this.currentUser.user();
+    if (!user) return;
+    const data = profileSaveData(user.email, this);
     const result = await this.feedback.send({
       call: () => this.ajax.saveProfile(data),
       refusal: firstRefusal,
@@ -135,15 +139,20 @@ export class MyInfosPage implements ProfileValues {
   async logout(): Promise<void> {
     const yes = await this.confirm(['Do you really want to logout ?']);
     if (!yes) return;
+    // Logged out on the device at once; the indicator covers the screen while the backend answers.
+    this.helpers.showLoader();
     await this.auth.logout();
+    this.helpers.hideLoader();
     await this.navigator.setRoot('LoginPage');
   }
 
   async unregister(): Promise<void> {
     const yes = await this.confirm(['Do you really want to unregister ?', 'All your informations will be deleted']);
-    if (!yes) return;
+    // Asked again after the dialog: a logout may have come in between.
+    const email = this.currentUser.user()?.email;
+    if (!yes || email === undefined) return;
     this.helpers.showLoader();
-    const reply = await this.ajax.unregister({ email: this.datas.getCurrentUser().email });
+    const reply = await this.ajax.unregister({ email });
     // Only a deletion the backend confirmed logs out; otherwise the account is still there.
     if (!succeeded(ROUTES.unregister, reply)) {
       this.helpers.hideLoader();

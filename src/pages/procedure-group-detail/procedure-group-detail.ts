@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { alarm, card, checkmark, chevronForward, pencil, time } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import type { Procedure, ProcedureGroup, ProcedureLimit, StepCounters } from '../../providers/ajax/records';
-import { DatasProvider } from '../../providers/datas/datas';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { stepCountText } from '../../providers/auth/step-count';
 import { todayInIsrael } from '../../providers/dates/calendar-day';
 import { keyedEntries } from '../../pipes/keyed-entries';
@@ -28,7 +28,7 @@ export interface ProcedureRow {
   standalone: false,
 })
 export class ProcedureGroupDetailPage implements OnInit {
-  private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
   private readonly navigator = inject(Navigator);
   private readonly userProcedures = inject(UserProcedures);
   private readonly translation = inject(TranslationProvider);
@@ -49,7 +49,7 @@ export class ProcedureGroupDetailPage implements OnInit {
 
   /** Read at every drawing: the checklist moves these counters in place. */
   get steps_metas(): Record<string, StepCounters> | undefined {
-    return this.datas.getCurrentUser()?.steps_metas?.groups?.[String(this.group?.group_code)]?.procedures;
+    return this.currentUser.user()?.steps_metas?.groups?.[String(this.group?.group_code)]?.procedures;
   }
 
   /** Worked out at every drawing too: a tick in a checklist opens the procedures waiting on it. */

@@ -2,8 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { card, checkmark, close, time } from 'ionicons/icons';
 import { AjaxProvider } from '../../providers/ajax/ajax';
-import type { Procedure, User } from '../../providers/ajax/records';
-import { DatasProvider } from '../../providers/datas/datas';
+import type { Procedure } from '../../providers/ajax/records';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
 import { KeptData } from '../../providers/storage/kept-data';
@@ -27,11 +27,11 @@ export class ProcedureStepDetailPage implements OnInit {
   private readonly helpers = inject(HelpersProvider);
   private readonly keptData = inject(KeptData);
   private readonly reminders = inject(DeadlineReminders);
+  private readonly currentUser = inject(CurrentUser);
 
   /** Set by the navigation before the view loads. */
   procedure!: Procedure;
   title = '';
-  user: User = inject(DatasProvider).getCurrentUser();
   steps: StepRow[] = [];
   canUpdateAll = true;
 
@@ -49,18 +49,23 @@ export class ProcedureStepDetailPage implements OnInit {
         toastNoInternet: () => this.network.toastNoInternet(),
         toastError: (message) => this.helpers.toastError(message),
         updateStep: (data) => this.ajax.updateStep(data),
-        stepSaved: (user) => this.keptData.keepUser(user),
-        // A procedure ticked complete leaves the reminders; unticked, it comes back.
-        stepMoved: () => void this.reminders.reschedule(this.user),
+        email: () => this.currentUser.user()?.email,
+        saveStep: (procedure, stepCode, value) => {
+          const saved = this.currentUser.saveStep(procedure, stepCode, value);
+          const user = this.currentUser.user();
+          if (!saved || !user) return;
+          this.keptData.keepUser(user);
+          // A procedure ticked complete leaves the reminders; unticked, it comes back.
+          if (saved.moved) void this.reminders.reschedule(user);
+        },
       },
-      this.user,
       this.procedure,
     );
     this.buildStepsObj();
   }
 
   buildStepsObj(): void {
-    this.steps = buildStepRows(this.procedure, this.user?.steps);
+    this.steps = buildStepRows(this.procedure, this.currentUser.user()?.steps);
   }
 
   /** A change made by the user: the toggle reports only those. */
@@ -79,10 +84,6 @@ export class ProcedureStepDetailPage implements OnInit {
 
   uncheckAll(): void {
     this.updateAll(false);
-  }
-
-  updateStepsMetasCounters(row: StepRow): void {
-    this.switches.updateStepsMetasCounters(row);
   }
 
   private updateAll(checked: boolean): void {

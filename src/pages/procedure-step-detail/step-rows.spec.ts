@@ -1,4 +1,5 @@
-import type { Procedure } from '../../providers/ajax/records';
+import type { Keyed, Procedure, ProcedureGroup } from '../../providers/ajax/records';
+import { buildStepsMetas } from '../../providers/auth/steps-metas';
 import { buildStepRows } from './step-rows';
 
 const step = (code: string | number) => ({ step_code: code, description: `step ${code}`, price: '0', time: '1 day' });
@@ -14,6 +15,7 @@ describe('buildStepRows', () => {
     // Keyed by whole numbers out of order, and one further key: the rows follow the keyed order.
     steps: { b: step('s5'), 10: step(14), 2: step('s2'), 1: step('s1') },
   } as Procedure;
+  const themes: Keyed<ProcedureGroup> = { t: { group_code: 'g1', name: 'money', procedures: { p: procedure } } };
 
   it('lists the steps in key order with their switch from the stored value', () => {
     const rows = buildStepRows(procedure, {
@@ -22,12 +24,12 @@ describe('buildStepRows', () => {
       14: { step_code: 14, process: 'p1', value: '2' },
       s5: { step_code: 's5', process: 'p1', value: '0' },
     });
-    expect(rows.map((r) => [r.step_code, r.checked, r.do_ajax, r.has_state])).toEqual([
-      ['s1', true, true, true],
-      ['s2', true, true, true],
-      // A stored 2 is not on, though the counters count it as done.
-      [14, false, true, true],
-      ['s5', false, true, true],
+    expect(rows.map((r) => [r.step_code, r.checked, r.has_state])).toEqual([
+      ['s1', true, true],
+      ['s2', true, true],
+      // A stored 2 is on, as the counters count it done.
+      [14, true, true],
+      ['s5', false, true],
     ]);
     expect(rows[0].description).toBe('step s1');
   });
@@ -42,8 +44,21 @@ describe('buildStepRows', () => {
     ]);
   });
 
-  it.each([['01'], [' 1'], ['yes'], [''], [true]])('shows the stored value %j as off', (value) => {
+  // The switch and the counters read a value alike (isStepDone): a number other than 0 is done.
+  it.each([
+    ['01', true],
+    [' 1', true],
+    ['-1', true],
+    ['0', false],
+    ['00', false],
+    ['yes', false],
+    ['', false],
+    [true, false],
+  ])('shows the stored value %j as on: %s', (value, on) => {
     const rows = buildStepRows(procedure, { s1: { step_code: 's1', process: 'p1', value: value as string } });
-    expect(rows[0].checked).toBe(false);
+    expect(rows[0].checked).toBe(on);
+    expect(buildStepsMetas(themes, { s1: { step_code: 's1', process: 'p1', value: value as string } }).total.total_completed).toBe(
+      on ? 1 : 0,
+    );
   });
 });

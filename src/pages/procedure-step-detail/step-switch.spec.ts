@@ -1,5 +1,6 @@
 import type { UpdateStepData } from '../../providers/ajax/ajax';
 import type { Keyed, Procedure, ProcedureGroup, ServerReply, User, UserStep } from '../../providers/ajax/records';
+import { withStepValue } from '../../providers/auth/current-user';
 import { buildStepsMetas } from '../../providers/auth/steps-metas';
 import { buildStepRows, type StepRow } from './step-rows';
 import { StepSwitch, type StepSwitchServices } from './step-switch';
@@ -21,7 +22,7 @@ function fixture(values: Record<string, string>) {
   const themes: Keyed<ProcedureGroup> = { 0: { group_code: 'g1', name: 'money', procedures: { 0: procedure, 1: other } } };
   const steps: Keyed<UserStep> = { o1: { step_code: 'o1', process: 'p2', value: '1' } };
   for (const [code, value] of Object.entries(values)) steps[code] = { step_code: code, process: 'p1', value };
-  const user = { ID: 1, email: 'olim@brintova.example', steps, steps_metas: buildStepsMetas(themes, steps) } as User;
+  let user: User | null = { ID: 1, email: 'olim@brintova.example', steps, steps_metas: buildStepsMetas(themes, steps) } as User;
 
   // Every request stays pending until the test answers it.
   const sent: { data: UpdateStepData; answer: (reply: ServerReply) => Promise<void> }[] = [];
@@ -30,16 +31,23 @@ function fixture(values: Record<string, string>) {
     toasts: [],
     kept: [],
     moved: 0,
-    stepMoved: () => services.moved++,
-    stepSaved: (saved) =>
+    isOnline: () => online,
+    toastNoInternet: () => services.toasts.push('no internet'),
+    toastError: (message) => services.toasts.push(`error: ${message}`),
+    email: () => user?.email,
+    // As the screen does: the user with the confirmed value, kept on the device; a step that changed
+    // sides counted.
+    saveStep: (p, code, value) => {
+      const saved = withStepValue(user, p, code, value);
+      if (!saved) return;
+      if (saved.steps_metas !== user?.steps_metas) services.moved++;
+      user = saved;
       services.kept.push(
         Object.values(saved.steps)
           .map((s) => `${s.step_code}=${s.value}`)
           .join(' '),
-      ),
-    isOnline: () => online,
-    toastNoInternet: () => services.toasts.push('no internet'),
-    toastError: (message) => services.toasts.push(`error: ${message}`),
+      );
+    },
     updateStep: (data) =>
       new Promise<ServerReply>((resolve) => {
         sent.push({
@@ -53,21 +61,21 @@ function fixture(values: Record<string, string>) {
         });
       }),
   };
-  const switches = new StepSwitch(services, user, procedure);
-  const rows = buildStepRows(procedure, user.steps);
+  const switches = new StepSwitch(services, procedure);
+  const rows = buildStepRows(procedure, user!.steps);
   const row = (code: string) => rows.find((r) => r.step_code === code)!;
   const flip = (r: StepRow) => {
     r.checked = !r.checked;
     switches.switchStep(r);
   };
   const counts = () => {
-    const metas = user.steps_metas;
+    const metas = user!.steps_metas;
     const pair = (c: { total_completed: number; total_remaining: number }) => `${c.total_completed}/${c.total_remaining}`;
     return [pair(metas.groups['g1'].procedures['p1']), pair(metas.groups['g1']), pair(metas.total)];
   };
-  const stored = (code: string) => user.steps[code].value;
+  const stored = (code: string) => user!.steps[code].value;
   return {
-    user,
+    logOut: () => (user = null),
     switches,
     rows,
     row,
@@ -114,7 +122,7 @@ describe('StepSwitch', () => {
     const a = t.row('a');
     t.flip(a);
     await t.sent[0].answer(reply);
-    expect([a.checked, a.do_ajax, t.stored('a'), ...t.counts()]).toEqual([false, true, '0', '0/2', '1/2', '1/2']);
+    expect([a.checked, t.stored('a'), ...t.counts()]).toEqual([false, '0', '0/2', '1/2', '1/2']);
     expect(t.services.toasts).toEqual([toast]);
     expect(t.services.kept).toEqual([]);
 
@@ -145,14 +153,27 @@ describe('StepSwitch', () => {
     expect(t.services.moved).toBe(0);
   });
 
-  it('does not count a stored 2 twice when the user switches it on', async () => {
+  it('shows a stored 2 on, as the counters count it, and moves it once when switched off', async () => {
     const t = fixture({ a: '2', b: '0' });
     const a = t.row('a');
-    expect(a.checked).toBe(false);
+    expect(a.checked).toBe(true);
     expect(t.counts()).toEqual(['1/1', '2/1', '2/1']);
     t.flip(a);
     await t.sent[0].answer(OK);
+    expect([t.stored('a'), ...t.counts()]).toEqual(['0', '0/2', '1/2', '1/2']);
+    // Confirmed again as "1": done on both readings, so nothing moves twice.
+    t.flip(a);
+    await t.sent[1].answer(OK);
     expect([t.stored('a'), ...t.counts()]).toEqual(['1', '1/1', '2/1', '2/1']);
+  });
+
+  it('sends nothing once logged out, and a late confirmation stores nothing', async () => {
+    const t = fixture({ a: '0' });
+    t.flip(t.row('a'));
+    t.logOut();
+    await t.sent[0].answer(OK);
+    t.flip(t.row('a'));
+    expect(t.sent).toHaveLength(1);
   });
 
   describe('tick all and untick all', () => {
@@ -245,15 +266,5 @@ describe('StepSwitch', () => {
       // a: confirmed 0 then 1, so stored 1; b: refused 1 then confirmed 0, so stored 0.
       expect([t.stored('a'), t.stored('b'), ...t.counts()]).toEqual(['1', '0', '1/1', '2/1', '2/1']);
     });
-  });
-
-  it('moves the step with updateStepsMetasCounters in the direction of its stored value', () => {
-    const t = fixture({ a: '0', b: '0' });
-    t.user.steps['a'].value = '1';
-    t.switches.updateStepsMetasCounters(t.row('a'));
-    expect(t.counts()).toEqual(['1/1', '2/1', '2/1']);
-    t.user.steps['a'].value = '0';
-    t.switches.updateStepsMetasCounters(t.row('a'));
-    expect(t.counts()).toEqual(['0/2', '1/2', '1/2']);
   });
 });

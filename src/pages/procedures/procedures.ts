@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, chevronForward, folderOpen } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import type { Keyed, ProcedureGroup, StepsMetas } from '../../providers/ajax/records';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { DatasProvider } from '../../providers/datas/datas';
 import { capitalizeWords } from './capitalize-words';
 import { stepCountText } from '../../providers/auth/step-count';
@@ -16,6 +17,7 @@ import { stepCountText } from '../../providers/auth/step-count';
 })
 export class ProceduresPage implements OnInit {
   private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
   private readonly navigator = inject(Navigator);
 
   title = 'MY PROCEDURES';
@@ -31,7 +33,7 @@ export class ProceduresPage implements OnInit {
 
   /** Read at every drawing: the checklist moves these counters in place. */
   get steps_metas(): StepsMetas | undefined {
-    return this.datas.getCurrentUser()?.steps_metas;
+    return this.currentUser.user()?.steps_metas;
   }
 
   ngOnInit(): void {

@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { calendar, hourglass, openOutline } from 'ionicons/icons';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { Right } from '../../providers/ajax/records';
-import { DatasProvider } from '../../providers/datas/datas';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { todayInIsrael } from '../../providers/dates/calendar-day';
 import { dayAfter, daysUntil, timeLeft } from '../../providers/rights/deadlines';
 import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
@@ -21,7 +21,7 @@ export const NO_EXPLANATION = 'The details of this right depend on your situatio
 })
 export class RightDetailsPage implements OnInit {
   private readonly browser = inject(InAppBrowser);
-  private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
   private readonly translation = inject(TranslationProvider);
 
   /** Set by the navigation before the view loads. */
@@ -40,7 +40,7 @@ export class RightDetailsPage implements OnInit {
     this.title = this.right.name ?? rightTranslation(this.translation.rights, this.right.key, 'en') ?? '';
     const today = todayInIsrael();
     // The backend decides what is closed; a right whose limit passed since the login is closed too.
-    const listedClosed = this.datas.getCurrentUser()?.rights_limits?.closed?.includes(this.right) ?? false;
+    const listedClosed = this.currentUser.user()?.rights_limits?.closed?.some((right) => right.key === this.right.key) ?? false;
     this.closed = listedClosed || (daysUntil(this.right.limit, today) ?? 0) < 0;
     this.status = this.closed
       ? `Closed since ${formatDateEn(dayAfter(this.right.limit))}`

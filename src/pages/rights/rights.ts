@@ -1,10 +1,10 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { CalendarExport } from '../../platform/calendar-export';
-import type { Right, RightsLimits, User } from '../../providers/ajax/records';
-import { DatasProvider } from '../../providers/datas/datas';
+import type { Right, RightsLimits } from '../../providers/ajax/records';
+import { CurrentUser } from '../../providers/auth/current-user';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { DeadlineReminders } from '../../providers/rights/deadline-reminders';
 import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
@@ -27,9 +27,7 @@ export class RightsPage implements OnInit {
   title = 'MY RIGHTS';
   disclaimer =
     'The rights displayed here are calculated according to the general rules. Each case can be specific and we encourage you to check with your Aliyah concelor';
-  rights: RightsLimits;
   currentSegment: RightsSegment = 'all';
-  readonly labels: Record<RightsSegment, SegmentLabel>;
   readonly segments: RightsSegment[] = ['all', 'opened', 'closed'];
   readonly rightsOfSegment = rightsOfSegment;
   readonly emptySegment = EMPTY_SEGMENT;
@@ -37,25 +35,35 @@ export class RightsPage implements OnInit {
   readonly actions = { calendar: 'Add to my calendar', reminders: 'Remind me before each deadline' };
   /** The state of the reminders switch, read from the device once the screen opens. */
   remindersOn = false;
-  private readonly user: User | undefined;
+  private readonly currentUser = inject(CurrentUser);
+  /** The user's rights, each with its name: copies, the user's own records stay as received. */
+  private readonly named = computed(() => this.translateRights(this.currentUser.user()?.rights_limits));
+  private readonly segmentLabels = computed(() => segmentLabels(this.named()));
 
   constructor() {
-    this.user = inject(DatasProvider).getCurrentUser();
-    this.rights = this.user?.rights_limits;
-    this.translateRights();
-    this.labels = segmentLabels(this.rights);
     addIcons({ calendarOutline });
+  }
+
+  get rights(): RightsLimits | undefined {
+    return this.named();
+  }
+
+  get labels(): Record<RightsSegment, SegmentLabel> {
+    return this.segmentLabels();
+  }
+
+  private get user() {
+    return this.currentUser.user() ?? undefined;
   }
 
   ngOnInit(): void {
     if (this.reminders.available) void this.reminders.isOn().then((on) => (this.remindersOn = on));
   }
 
-  /** Names every right in place, in the current user's own records. */
-  translateRights(): void {
-    for (const right of [...(this.rights?.opened ?? []), ...(this.rights?.closed ?? [])]) {
-      right.name = this.getRightTranslation(right.key, 'en');
-    }
+  translateRights(rights: RightsLimits | undefined): RightsLimits | undefined {
+    if (!rights) return undefined;
+    const name = (right: Right): Right => ({ ...right, name: this.getRightTranslation(right.key, 'en') });
+    return { ...rights, opened: (rights.opened ?? []).map(name), closed: (rights.closed ?? []).map(name) };
   }
 
   getRightTranslation(key: string, lang: string): string | undefined {

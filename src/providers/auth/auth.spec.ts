@@ -5,10 +5,12 @@ import { DatasProvider } from '../datas/datas';
 import { fakeOverlayControllers } from '../helpers/fake-overlays';
 import { StorageProvider } from '../storage/storage';
 import { AuthProvider } from './auth';
+import { CurrentUser } from './current-user';
 
 describe('AuthProvider', () => {
   let auth: AuthProvider;
   let datas: DatasProvider;
+  let current: CurrentUser;
   let loginReply: (infos: unknown) => Promise<unknown>;
   let logoutReply: () => Promise<unknown>;
   let logoutsSent = 0;
@@ -66,6 +68,7 @@ describe('AuthProvider', () => {
     });
     auth = TestBed.inject(AuthProvider);
     datas = TestBed.inject(DatasProvider);
+    current = TestBed.inject(CurrentUser);
     datas.setProcedureGroups({ en: procedureGroups, fr: {} });
   });
 
@@ -74,8 +77,7 @@ describe('AuthProvider', () => {
     loginReply = async () => answer;
     const infos = { email: 'Olim@Example.com', password: 'pw' };
     expect(await auth.login(infos)).toEqual({ success: true });
-    const user = datas.getCurrentUser();
-    expect(user).toBe(answer.user);
+    const user = current.user()!;
     expect(user).toMatchObject({ email: 'olim@example.com', extra: 'kept', metas: { Country: 'France' }, aliyah_since: { years: 1 } });
     expect(user.steps).toBe(answer.user_steps);
     expect(user.steps_metas.groups['g1'].procedures['p1']).toEqual({ total_completed: 1, total_remaining: 0 });
@@ -94,7 +96,8 @@ describe('AuthProvider', () => {
     stored.length = 0;
     loginReply = async () => answer;
     expect(await auth.login({ email: 'a@b.co', password: 'x' })).toEqual({ success: false, data: answer });
-    expect(datas.getCurrentUser()).toBe(before.user);
+    expect(current.user()?.email).toBe(before.user.email);
+    expect(current.user()?.steps).toBe(before.user_steps);
     expect(stored).toEqual([]);
   });
 
@@ -109,7 +112,7 @@ describe('AuthProvider', () => {
     auth.refreshUser(reply({}));
     const done = auth.logout();
     expect(logoutsSent).toBe(1);
-    expect(datas.getCurrentUser()).toEqual({});
+    expect([current.user(), current.isLoggedIn()]).toEqual([null, false]);
     expect(credentials()).toEqual([['clear']]);
     expect(stored.slice(stored.findIndex(([key]) => key === 'clear'))).toEqual([
       ['clear'],
@@ -122,15 +125,10 @@ describe('AuthProvider', () => {
 
   it('refreshUser rebuilds the counters from the new steps', () => {
     auth.refreshUser(reply({ a: { step_code: '1', process: 'p1', value: '0' } }));
-    const first = datas.getCurrentUser();
+    const first = current.user()!;
     expect(first.steps_metas.total).toEqual({ total_completed: 0, total_remaining: 1 });
     auth.refreshUser(reply({ a: { step_code: '1', process: 'p1', value: '1' }, b: { step_code: '2', process: 'p1', value: '1' } }));
-    expect(datas.getCurrentUser()).not.toBe(first);
-    expect(datas.getCurrentUser().steps_metas.total).toEqual({ total_completed: 2, total_remaining: 0 });
-  });
-
-  it('finds the theme of a procedure, or 0', () => {
-    expect(auth.findStepGroupCode('p1')).toBe('g1');
-    expect(auth.findStepGroupCode('p9')).toBe(0);
+    expect(current.user()).not.toBe(first);
+    expect(current.user()!.steps_metas.total).toEqual({ total_completed: 2, total_remaining: 0 });
   });
 });

@@ -14,15 +14,17 @@ import { DatasProvider } from '../datas/datas';
 import { DeadlineReminders } from '../rights/deadline-reminders';
 import { KeptData } from '../storage/kept-data';
 import { StorageProvider } from '../storage/storage';
+import { CurrentUser } from './current-user';
 import type { Outcome } from './outcome';
-import { buildStepsMetas, findGroupCode } from './steps-metas';
+import { buildStepsMetas } from './steps-metas';
 
 // Logs the user in and out, and turns the backend's user data into the current user.
-// Being logged in means holding a current user; the backend's session lives in an HttpOnly cookie.
+// Being logged in means CurrentUser holds a user; the backend's session lives in an HttpOnly cookie.
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
   private readonly ajax = inject(AjaxProvider);
   private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
   private readonly storage = inject(StorageProvider);
   private readonly reminders = inject(DeadlineReminders);
   private readonly kept = inject(KeptData);
@@ -52,22 +54,22 @@ export class AuthProvider {
   }
 
   /**
-   * Ends the session on the backend, erases the stored credentials and empties the current user. The
-   * device is logged out whatever the backend answers, offline included.
+   * Logs out on the device at once (no current user, no stored credentials, no reminders), then ends
+   * the session on the backend. The device is logged out whatever the backend answers, offline included.
    */
   async logout(): Promise<Outcome> {
-    const ended = this.ajax.logout();
+    this.currentUser.logOut();
     this.storage.clearStorageVariable();
     this.kept.forget();
     void this.reminders.cancelAll();
-    this.datas.clearUser();
-    await ended;
+    await this.ajax.logout();
     return { success: true };
   }
 
   /**
    * Makes the reply's user, with its values and fresh step counters, the current user, and keeps it on
-   * the device for a start without a connection.
+   * the device for a start without a connection: after a login, and with the data a profile save answers
+   * (new values, new rights).
    */
   refreshUser(loginReply: LoginReply): void {
     this.kept.keepUser(this.restoreUser(loginReply));
@@ -75,13 +77,15 @@ export class AuthProvider {
 
   /** Makes a kept reply the current user, as at a login, without keeping it again. */
   restoreUser(loginReply: LoginReply): User {
-    const user = loginReply.user as User;
-    user.metas = loginReply.user_metas;
-    user.steps = loginReply.user_steps;
-    user.steps_metas = this.calculUserStepsMetas(loginReply.user_steps);
-    user.aliyah_since = loginReply.aliyah_since_infos;
-    user.rights_limits = loginReply.user_rights_limits;
-    this.datas.setCurrentUser(user);
+    const user: User = {
+      ...loginReply.user,
+      metas: loginReply.user_metas,
+      steps: loginReply.user_steps,
+      steps_metas: this.calculUserStepsMetas(loginReply.user_steps),
+      aliyah_since: loginReply.aliyah_since_infos,
+      rights_limits: loginReply.user_rights_limits,
+    };
+    this.currentUser.logIn(user);
     // The limits move with the profile: the phone's reminders follow.
     void this.reminders.reschedule(user);
     return user;
@@ -89,9 +93,5 @@ export class AuthProvider {
 
   calculUserStepsMetas(userSteps: Keyed<UserStep>): StepsMetas {
     return buildStepsMetas(this.datas.getProcedureGroups()?.['en'], userSteps);
-  }
-
-  findStepGroupCode(procedureCode: string | number): string | number {
-    return findGroupCode(this.datas.getProcedureGroups()?.['en'], procedureCode);
   }
 }

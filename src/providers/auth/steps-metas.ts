@@ -2,6 +2,11 @@ import { keyedEntries } from '../../pipes/keyed-entries';
 import { readWholeNumber } from '../numbers/whole-number';
 import type { GroupStepsMetas, Keyed, ProcedureGroup, StepCounters, StepsMetas, UserStep } from '../ajax/records';
 
+/** The one rule of a done step: its stored value reads as a number other than 0. */
+export function isStepDone(value: unknown): boolean {
+  return (readWholeNumber(value) ?? 0) !== 0;
+}
+
 /** The group_code of the first theme that lists the procedure (codes compared as text), or 0. */
 export function findGroupCode(themes: Keyed<ProcedureGroup> | undefined, procedureCode: unknown): string | number {
   const wanted = String(procedureCode);
@@ -32,7 +37,7 @@ export function buildStepsMetas(themes: Keyed<ProcedureGroup> | undefined, userS
     const group = metas.groups[String(groupCode)];
     // A later theme with the same code may have replaced the one that lists the procedure.
     const procedure = (group.procedures[String(step.process)] ??= zero());
-    const done = (readWholeNumber(step.value) ?? 0) !== 0;
+    const done = isStepDone(step.value);
     for (const counters of [procedure, group, metas.total]) {
       if (done) counters.total_completed++;
       else counters.total_remaining++;

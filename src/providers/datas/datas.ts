@@ -1,25 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import type { Benefit, ByLanguage, City, Company, Country, Keyed, Misrad, ProcedureGroup, ReferenceData, User } from '../ajax/records';
+import { Injectable } from '@angular/core';
+import type { Benefit, ByLanguage, City, Company, Country, Keyed, Misrad, ProcedureGroup, ReferenceData } from '../ajax/records';
 import type { WireRightRule } from '../rights/right-rules';
 import type { ProcedureRule } from '../procedures/procedure-rules';
-import { HelpersProvider } from '../helpers/helpers';
 
 export type Misradim = ByLanguage<Record<string, Keyed<Misrad>>>;
 export type ProcedureGroups = ByLanguage<Keyed<ProcedureGroup>>;
 
-/** The words whose presence in the user's country marks a French speaker; the last is the form the backend may hold. */
-const FRENCH_MARKS = ['France', 'French', 'française', 'fran&ccedil;aise'];
-
-// The in-memory store of the run: the reference data fetched at start-up and the current user.
-// Records are shared, not copied: screens change the user in place.
-// The members are set at start-up (reference data) and by the first accepted login (user), before any
-// screen that reads them is shown; until then they are absent.
+// The in-memory store of the run's reference data, set at start-up before any screen that reads it is
+// shown; until then the members are absent. The current user is CurrentUser's.
+// Records are shared, not copied.
 @Injectable({ providedIn: 'root' })
 export class DatasProvider {
-  private readonly helpers = inject(HelpersProvider);
-
   // Read and written through the methods below only.
-  private currentUser!: User;
   private company!: Company[];
   private cities!: City[];
   private countries!: Country[];
@@ -28,13 +20,6 @@ export class DatasProvider {
   private procedureGroups!: ProcedureGroups;
   private rightsRules?: WireRightRule[];
   private procedureLimits: ProcedureRule[] = [];
-
-  getCurrentUser(): User {
-    return this.currentUser;
-  }
-  setCurrentUser(user: User): void {
-    this.currentUser = user;
-  }
 
   getCompany(): Company[] {
     return this.company;
@@ -101,16 +86,5 @@ export class DatasProvider {
   }
   setProcedureLimits(procedureLimits: ProcedureRule[] | undefined): void {
     this.procedureLimits = procedureLimits ?? [];
-  }
-
-  /** Logged out: an empty record, so that readers find a record without members. */
-  clearUser(): void {
-    this.currentUser = {} as User;
-  }
-
-  currentUserIsFrench(): boolean {
-    const country = this.currentUser?.metas?.Country;
-    if (typeof country !== 'string' || country === '') return false;
-    return FRENCH_MARKS.some((word) => this.helpers.strContain(word, country));
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { keyedEntries } from '../../pipes/keyed-entries';
 import type { Keyed, Procedure, ProcedureLimit, User } from '../ajax/records';
+import { CurrentUser } from '../auth/current-user';
 import { DatasProvider } from '../datas/datas';
 import { procedureLimits } from './procedure-limits';
 
@@ -9,6 +10,7 @@ import { procedureLimits } from './procedure-limits';
 @Injectable({ providedIn: 'root' })
 export class UserProcedures {
   private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
 
   /** The English procedures by code, in theme order. */
   procedures(): Map<string, Procedure> {
@@ -20,7 +22,7 @@ export class UserProcedures {
   }
 
   /** Keyed by procedure code, in theme order; the current user's unless another is given. */
-  limits(procedures = this.procedures(), user: User | undefined = this.datas.getCurrentUser()): Keyed<ProcedureLimit> {
+  limits(procedures = this.procedures(), user: User | null | undefined = this.currentUser.user()): Keyed<ProcedureLimit> {
     return procedureLimits(this.datas.getProcedureLimits(), [...procedures.keys()], user?.metas, user?.steps);
   }
 }
