@@ -41,7 +41,8 @@ test('the about screen links its addresses and shows the version', async ({ page
   expect(await screen.locator('.contact-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(screen.locator('.email-link')).toHaveText(company.email_contact);
   await expect(screen.locator('.email-link')).toHaveAttribute('href', `mailto:${company.email_contact}`);
-  await expect(screen.locator('.version')).toHaveText('v1.0.6');
+  // Written once, in package.json.
+  await expect(screen.locator('.version')).toHaveText(`v${JSON.parse(readFileSync('package.json', 'utf8')).version}`);
   await expect(screen.locator('.version')).toHaveCSS('font-style', 'italic');
   await look(page, 'about');
 

@@ -56,6 +56,14 @@ afterAll(() => {
 });
 
 describe('the native shells after a sync', () => {
+  it('carry the version of package.json, the one place it is written', () => {
+    const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    expect(read('android/app/build.gradle')).toMatch(new RegExp(`\\bversionName "${version.replaceAll('.', '\\.')}"\n`));
+    const marketing = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
+    expect(marketing.length).toBeGreaterThan(0);
+    expect(new Set(marketing)).toEqual(new Set([version]));
+  });
+
   it.each([androidWeb, iosWeb])('%s holds the whole built app', (folder) => {
     // the tool adds its own two scripts beside the app's files
     expect(filesUnder(join(copy, folder))).toEqual([...filesUnder(webDir), 'cordova.js', 'cordova_plugins.js'].sort());

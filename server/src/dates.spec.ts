@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, elapsed, parseDay, today } from './dates';
+import { addMonths, elapsed, parseDay, israelToday } from './dates';
 
 const day = (text: string) => parseDay(text)!;
 
@@ -32,7 +32,7 @@ describe('calendar days', () => {
 
   it("takes today in Israel's time zone", () => {
     // 22:30 UTC on 31 December is already 1 January in Israel (UTC+2 in winter).
-    expect(today(Date.UTC(2023, 11, 31, 22, 30))).toEqual(day('2024-01-01'));
-    expect(today(Date.UTC(2023, 11, 31, 21, 30))).toEqual(day('2023-12-31'));
+    expect(israelToday(Date.UTC(2023, 11, 31, 22, 30))).toEqual(day('2024-01-01'));
+    expect(israelToday(Date.UTC(2023, 11, 31, 21, 30))).toEqual(day('2023-12-31'));
   });
 });

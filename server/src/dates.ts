@@ -7,6 +7,7 @@ export { UNSET_DATE } from '../../src/providers/dates/calendar-day';
 export { addDays, addMonths, compareDays, elapsed, formatDay, parseDay } from '../../src/providers/dates/day-arithmetic';
 export type Day = CalendarDay;
 
-export function today(now = Date.now()): Day {
+/** Today's day in Israel, the day the backend counts limits by (the device's own is deviceToday). */
+export function israelToday(now = Date.now()): Day {
   return parseDay(todayInIsrael(now))!;
 }

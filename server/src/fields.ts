@@ -1,6 +1,6 @@
 // Reading and checking the form fields of a request. Every check yields a sentence for the user.
 import { REFUSALS } from '../../src/providers/ajax/refusals';
-import { addDays, compareDays, parseDay, today, UNSET_DATE } from './dates';
+import { addDays, compareDays, parseDay, israelToday, UNSET_DATE } from './dates';
 
 export type Fields = Record<string, string>;
 
@@ -50,7 +50,7 @@ export function isRefusal(value: unknown): value is Refusal {
 /** A real day, not after today in Israel; one day of slack for the time zones ahead of it. */
 export function isPastDay(text: string, now = Date.now()): boolean {
   const day = parseDay(text);
-  return day !== undefined && compareDays(day, addDays(today(now), 1)) <= 0;
+  return day !== undefined && compareDays(day, addDays(israelToday(now), 1)) <= 0;
 }
 
 /** As isPastDay, or a date that is not set. */

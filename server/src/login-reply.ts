@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { successReply, type LoginReply, type UserMetas, type UserMetaType, type UserStep } from '../../src/providers/ajax/records';
 import { readMetas, readSteps } from './db/accounts';
 import type { DB } from './db/schema';
-import { today, UNSET_DATE } from './dates';
+import { israelToday, UNSET_DATE } from './dates';
 import type { Reference } from './reference/reference-cache';
 import { aliyahSince } from '../../src/providers/rights/aliyah-since';
 import { procedureLimits } from '../../src/providers/procedures/procedure-limits';
@@ -30,7 +30,7 @@ export function composeLoginReply(
   for (const step of reference.steps) {
     steps[step.step_code] = { step_code: step.step_code, process: step.process, value: storedSteps[step.step_code] ?? '0' };
   }
-  const day = today(now);
+  const day = israelToday(now);
   return {
     ...successReply('login'),
     user: { ID: account.id, email: account.email },

@@ -53,9 +53,6 @@ export class MyApp implements AfterViewInit {
   private readonly offlineStart = inject(OfflineStart);
   private readonly keptData = inject(KeptData);
 
-  /** The screen at the root of the navigation stack; absent until start-up has chosen one. */
-  rootPage?: RootScreen;
-
   private resolveViewReady!: () => void;
   /** The root navigation exists only once the view is built; the first root waits for it. */
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveViewReady = resolve));
@@ -171,7 +168,6 @@ export class MyApp implements AfterViewInit {
 
   /** Start-up's one choice of the first screen: it replaces the stack, then the splash screen goes. */
   private async chooseRoot(screen: RootScreen, fromAddress = false): Promise<void> {
-    this.rootPage = screen;
     try {
       await this.viewReady;
       await (fromAddress ? this.navigator.openStartScreen(screen) : this.navigator.setRoot(screen));

@@ -1,5 +1,5 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { today } from '../providers/dates/calendar-day';
+import { deviceToday } from '../providers/dates/calendar-day';
 import { birthDateRefusal } from '../providers/dates/birth-date';
 
 /**
@@ -9,7 +9,7 @@ import { birthDateRefusal } from '../providers/dates/birth-date';
  */
 export function birthDateRule(aliyahName: string): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null => {
-    const refusal = birthDateRefusal(control.value ?? '', control.parent?.get(aliyahName)?.value ?? '', today());
+    const refusal = birthDateRefusal(control.value ?? '', control.parent?.get(aliyahName)?.value ?? '', deviceToday());
     return refusal ? { [refusal]: true } : null;
   };
 }

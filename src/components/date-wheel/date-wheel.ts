@@ -1,6 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { deviceToday } from '../../providers/dates/calendar-day';
 
 // A date picked on wheels of day, month and year, in a sheet rising from the bottom; no day after `max`.
+// The forms hand it the date the field holds and take the day confirmed.
 @Component({
   selector: 'app-date-wheel',
   templateUrl: 'date-wheel.html',
@@ -9,15 +11,20 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 })
 export class DateWheelComponent {
   @Input() open = false;
-  /** "YYYY-MM-DD": the day the wheels start on. */
-  @Input({ required: true }) value!: string;
-  /** "YYYY-MM-DD": the latest day offered. */
-  @Input({ required: true }) max!: string;
+  /** The date the field holds, "YYYY-MM-DD", or none ("", "0000-00-00"). */
+  @Input() held = '';
+  /** "YYYY-MM-DD": the latest day offered, today on the device unless given. */
+  @Input() max = deviceToday();
   @Input() label = '';
   /** The day confirmed, "YYYY-MM-DD". */
   @Output() readonly picked = new EventEmitter<string>();
   /** The sheet has closed, confirmed or not. */
   @Output() readonly closed = new EventEmitter<void>();
+
+  /** The day the wheels start on: the held date, or the latest day offered while none is set. */
+  get start(): string {
+    return /^\d{4}-\d{2}-\d{2}/.test(this.held) && !this.held.startsWith('0000') ? this.held : this.max;
+  }
 
   confirm(value: unknown): void {
     const text = Array.isArray(value) ? value[0] : value;

@@ -4,7 +4,7 @@ import { KUPON_LEVELS, type User } from '../../providers/ajax/records';
 import { REFUSALS } from '../../providers/ajax/refusals';
 import type { FieldMessages } from '../../validators/form-message';
 import { metasIsEmpty } from '../../providers/datas/metas-is-empty';
-import { today, wholeYearsBetween } from '../../providers/dates/calendar-day';
+import { deviceToday, wholeYearsBetween } from '../../providers/dates/calendar-day';
 
 export const LEVEL_SET = KUPON_LEVELS;
 
@@ -34,7 +34,7 @@ export function ageAtLastBirthday(birthdate: string | null | undefined, on: stri
 }
 
 /** The request to the partner, from the form and the current user, sent on the day `on`. */
-export function kuponRequest(form: KuponForm, user: User, on: string = today()): KuponMailData {
+export function kuponRequest(form: KuponForm, user: User, on: string = deviceToday()): KuponMailData {
   const value = form.getRawValue();
   return {
     kupon: 'yomivrit',

@@ -2,10 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { FieldMarkModule } from '../../components/field-mark/field-mark.module';
+import { EmailFieldModule } from '../../components/email-field/email-field.module';
+import { PasswordFieldModule } from '../../components/password-field/password-field.module';
 import { MessageLineModule } from '../../components/message-line/message-line.module';
 import { LoginPage } from './login';
 
@@ -13,7 +12,7 @@ export { LoginPage };
 
 @NgModule({
   declarations: [LoginPage],
-  imports: [ReactiveFormsModule, FieldMarkModule, MessageLineModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, EmailFieldModule, PasswordFieldModule, MessageLineModule, IonContent, IonList, IonButton],
   exports: [LoginPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

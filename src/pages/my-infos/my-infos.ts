@@ -9,7 +9,7 @@ import { CurrentUser } from '../../providers/auth/current-user';
 import { DatasProvider } from '../../providers/datas/datas';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
-import { today } from '../../providers/dates/calendar-day';
+import { deviceToday } from '../../providers/dates/calendar-day';
 import { birthDateRefusal } from '../../providers/dates/birth-date';
 import { REFUSALS } from '../../providers/ajax/refusals';
 import { firstRefusal, profileSaveData, yesNo, type ProfileValues, type YesNo } from './profile-save';
@@ -34,7 +34,6 @@ export class MyInfosPage implements ProfileValues {
   private readonly alerts = inject(AlertController);
 
   title = 'MY INFOS';
-  readonly now = today();
   readonly lang = 'en';
   selectedCity: string;
   selectedDate: string;
@@ -101,12 +100,6 @@ export class MyInfosPage implements ProfileValues {
     this.openDatePicker = 'selectedBdate';
   }
 
-  /** The value a date picker opens on: the held date, or today while none is set. */
-  pickerStart(): string {
-    const held = this.openDatePicker ? this[this.openDatePicker] : '';
-    return /^\d{4}-\d{2}-\d{2}/.test(held) && !held.startsWith('0000') ? held : this.now;
-  }
-
   pickDate(day: string): void {
     if (this.openDatePicker) this.setValue(this.openDatePicker, day);
   }
@@ -117,7 +110,7 @@ export class MyInfosPage implements ProfileValues {
 
   async saveProfile(): Promise<void> {
     // The backend refuses the pair too, but only after the six other values are saved.
-    const wrongBirthDate = birthDateRefusal(this.selectedBdate, this.selectedDate, today());
+    const wrongBirthDate = birthDateRefusal(this.selectedBdate, this.selectedDate, deviceToday());
     if (wrongBirthDate) {
       this.helpers.toastError(REFUSALS[wrongBirthDate]);
       return;

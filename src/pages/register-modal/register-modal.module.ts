@@ -6,7 +6,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,7 +19,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CountryChooserModule } from '../../components/country-chooser/country-chooser.module';
 import { DateWheelModule } from '../../components/date-wheel/date-wheel.module';
-import { FieldMarkModule } from '../../components/field-mark/field-mark.module';
+import { EmailFieldModule } from '../../components/email-field/email-field.module';
+import { PasswordFieldModule } from '../../components/password-field/password-field.module';
 import { MessageLineModule } from '../../components/message-line/message-line.module';
 import { RegisterModalPage } from './register-modal';
 
@@ -32,7 +32,8 @@ addIcons({ close });
   declarations: [RegisterModalPage],
   imports: [
     ReactiveFormsModule,
-    FieldMarkModule,
+    EmailFieldModule,
+    PasswordFieldModule,
     MessageLineModule,
     DateWheelModule,
     CountryChooserModule,
@@ -46,7 +47,6 @@ addIcons({ close });
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonRadioGroup,

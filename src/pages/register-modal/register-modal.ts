@@ -5,7 +5,6 @@ import { ROUTES, succeeded } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
 import { formMessage } from '../../validators/form-message';
-import { today } from '../../providers/dates/calendar-day';
 import { formatPickedDate } from './picked-date';
 import { REGISTER_MESSAGES, buildRegisterForm, registerData } from './register-form';
 
@@ -25,7 +24,6 @@ export class RegisterModalPage {
   readonly datas = inject(DatasProvider);
 
   title = 'REGISTRATION';
-  readonly now = today();
   readonly lang = 'en';
   formSubmitted = false;
   readonly genderSet = [
@@ -45,11 +43,6 @@ export class RegisterModalPage {
 
   showsMark(field: MarkedField): boolean {
     return this.formSubmitted || this.form.controls[field].dirty;
-  }
-
-  /** The day the open wheel starts on: the field's date, or today while none is picked. */
-  wheelStart(): string {
-    return (this.openDatePicker && this.form.controls[this.openDatePicker].value) || this.now;
   }
 
   pickDate(day: string): void {

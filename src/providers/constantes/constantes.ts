@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
+// Only this member is bundled: the version is written once, in package.json.
+import { version } from '../../../package.json';
 
 @Injectable({ providedIn: 'root' })
 export class ConstantesProvider {
   /** Shown as the last line of the about screen. */
-  readonly version = 'v1.0.6';
+  readonly version = `v${version}`;
 }

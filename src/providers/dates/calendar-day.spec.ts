@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOnOrBefore, readDay, today, wholeYearsBetween } from './calendar-day';
+import { isOnOrBefore, readDay, deviceToday, wholeYearsBetween } from './calendar-day';
 
 describe('wholeYearsBetween, counted as ages are', () => {
   it.each([
@@ -51,9 +51,9 @@ describe('isOnOrBefore the reference date', () => {
   });
 });
 
-describe('today', () => {
+describe('deviceToday', () => {
   it('writes the local calendar day', () => {
-    expect(today(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
-    expect(today(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
+    expect(deviceToday(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
+    expect(deviceToday(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
   });
 });

@@ -60,8 +60,8 @@ export function todayInIsrael(now = Date.now()): string {
   return israelDay.format(now);
 }
 
-/** Today's date on the device's calendar, as "YYYY-MM-DD". */
-export function today(now: Date = new Date()): string {
+/** Today's date on the device's calendar, as "YYYY-MM-DD": the day a form's date wheel starts on. */
+export function deviceToday(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }

@@ -13,8 +13,10 @@ export interface BackendCall<T> {
   success?: string;
 }
 
-// The one flow of a screen's request to the backend: the no-connection toast when offline; otherwise
-// the loading indicator over the call, then the refusal's toast, or the success's when it has one.
+// The flow of a screen's request to the backend: the no-connection toast when offline; otherwise the
+// loading indicator over the call, then the refusal's toast, or the success's when it has one. The
+// login, the registration, the profile's save and the coupon form go through it. The account deletion
+// does not: it is sent without a connection test, and its indicator stays up over the logout after it.
 @Injectable({ providedIn: 'root' })
 export class FeedbackProvider {
   private readonly network = inject(NetworkProvider);

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { FieldMarkModule } from '../field-mark/field-mark.module';
+import { PasswordFieldComponent } from './password-field';
+
+@NgModule({
+  declarations: [PasswordFieldComponent],
+  imports: [ReactiveFormsModule, FieldMarkModule, IonItem, IonInput],
+  exports: [PasswordFieldComponent],
+})
+export class PasswordFieldModule {}
