@@ -3,6 +3,7 @@
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import { noCrossScreenImport } from './scripts/eslint/no-cross-screen-import.mjs';
 
 const nativePlugins = {
   group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*'],
@@ -53,7 +54,7 @@ export default tseslint.config(
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      // The app is built of NgModules, by decision (see DESIGN.md).
+      // The app is built of NgModules, by decision (see docs/ARCHITECTURE.md).
       '@angular-eslint/prefer-standalone': 'off',
       'no-restricted-imports': ['error', { paths: [httpClient], patterns: [nativePlugins] }],
     },
@@ -77,18 +78,8 @@ export default tseslint.config(
   {
     // A screen folder reaches another screen only through the navigator, never by importing it.
     files: ['src/pages/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [httpClient],
-          patterns: [
-            nativePlugins,
-            { regex: '^\\.\\./(?!\\.)', message: 'No import from another screen folder: move what is shared under src/providers/.' },
-          ],
-        },
-      ],
-    },
+    plugins: { layout: { rules: { 'no-cross-screen-import': noCrossScreenImport } } },
+    rules: { 'layout/no-cross-screen-import': 'error' },
   },
   {
     files: ['server/**/*.ts'],
