@@ -2,7 +2,7 @@ import { Component, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alarm, chevronForward, folder, footsteps, person, ribbon } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
-import type { Procedure, User, UserMetas } from '../../providers/ajax/records';
+import type { Procedure, Right, User, UserMetas } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
 import { todayInIsrael } from '../../providers/dates/calendar-day';
 import { limitLine, type LimitLine } from '../../providers/procedures/limit-line';

@@ -35,7 +35,7 @@ describe('CurrentUser', () => {
   it('stores a step in a new record, moving it in the counters once; the record read before stays as it was', () => {
     const first = user();
     current.logIn(first);
-    expect(current.saveStep(procedure, 's1', '1')).toBe(true);
+    expect(current.saveStep(procedure, 's1', '1')).toEqual({ moved: true });
     const second = current.user()!;
     expect(second).not.toBe(first);
     expect([second.steps['s1'].value, second.steps_metas.total, second.steps_metas.groups['g1'].procedures['p1']]).toEqual([
@@ -45,12 +45,12 @@ describe('CurrentUser', () => {
     ]);
     expect([first.steps['s1'].value, first.steps_metas.total.total_completed]).toEqual(['0', 0]);
     // Confirmed again: stored, nothing moves twice.
-    current.saveStep(procedure, 's1', '1');
+    expect(current.saveStep(procedure, 's1', '1')).toEqual({ moved: false });
     expect(current.user()!.steps_metas.total).toEqual({ total_completed: 1, total_remaining: 0 });
     // A step the user has no state for, or no user: nothing stored.
-    expect(current.saveStep(procedure, 'unknown', '1')).toBe(false);
+    expect(current.saveStep(procedure, 'unknown', '1')).toBeUndefined();
     current.logOut();
-    expect(current.saveStep(procedure, 's1', '0')).toBe(false);
+    expect(current.saveStep(procedure, 's1', '0')).toBeUndefined();
     expect(current.user()).toBeNull();
   });
 
