@@ -212,15 +212,15 @@ describe('a start without a connection in the phone shell', () => {
     const back = { refreshed: 0, refused: 0 };
     start.resyncWhenOnline(credentials, { refreshed: async () => void back.refreshed++, refused: async () => void back.refused++ });
     // The backend's own figures for today, as the device counted them.
-    const kept = TestBed.inject(DatasProvider).getCurrentUser();
+    const kept = TestBed.inject(CurrentUser).user()!;
     const fresh = { ...loginReply(credentials.email, '1'), ...pick(kept) };
     answers = { login: async () => fresh, reference: async () => reference };
     network.reconnect();
     await vi.waitFor(() => expect(sent).toEqual(['reference', 'login']));
     await settled();
     expect(back).toEqual({ refreshed: 0, refused: 0 });
-    // The screens shown still hold the app's user record, so their changes reach it.
-    expect(TestBed.inject(DatasProvider).getCurrentUser()).toBe(kept);
+    // Nothing changed: the current user stays the same record.
+    expect(TestBed.inject(CurrentUser).user()).toBe(kept);
   });
 
   it('asks again on its own when the connection was there but the backend was not', async () => {

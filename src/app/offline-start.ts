@@ -59,7 +59,9 @@ export class OfflineStart {
 
   /** What the screens show of the user, to tell whether a fresh login changed any of it. */
   private shownData(): string {
-    const { user: _user, status: _status, ...shown } = loginReplyOf(this.datas.getCurrentUser());
+    const user = this.currentUser.user();
+    if (!user) return '';
+    const { user: _user, status: _status, ...shown } = loginReplyOf(user);
     return JSON.stringify(shown);
   }
 
@@ -81,16 +83,15 @@ export class OfflineStart {
           this.datas.setReference(reference);
           this.kept.keepReference(reference);
         }
-        const kept = this.datas.getCurrentUser();
+        const kept = this.currentUser.user();
         const before = this.shownData();
         const outcome = await this.auth.login(loginInfos);
         if (!outcome.success && !answered(outcome.data)) return;
         done = true;
         if (outcome.success) {
-          // Rebuilt only for a change: a screen being filled in stays as it is, and keeps sharing the
-          // user record the app holds (the checklist changes it in place).
+          // Rebuilt only for a change: a screen being filled in stays as it is, with the same record.
           if (this.shownData() !== before) await then.refreshed();
-          else this.datas.setCurrentUser(kept);
+          else if (kept) this.currentUser.logIn(kept);
           return;
         }
         console.info('Stored credentials refused after an offline start');
