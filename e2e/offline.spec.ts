@@ -288,6 +288,11 @@ test("a start without a connection opens the user's kept data, and after a logou
     await markToastsSeen(page);
     await stepToggle(page, 1).click();
     await expect(toast(page, 'Aucune connexion internet')).toBeVisible();
+    // The switch stays where the user put it; put back, so that the screen matches the data it keeps
+    // showing after the new login (the same data: nothing is rebuilt).
+    await markToastsSeen(page);
+    await stepToggle(page, 1).click();
+    await expect(toast(page, 'Aucune connexion internet')).toBeVisible();
     expect(network.filter((url) => url.includes('/api/'))).toEqual([]);
 
     // Back online: one silent login, then a change is saved.
