@@ -125,4 +125,42 @@ test.describe('next steps', () => {
     await expect(page.locator('page-home .next-step .step-none')).toHaveText('Every procedure for your profile is done.');
     await expect(page.locator('page-home .next-step .step-name')).toHaveCount(0);
   });
+
+  test('a limit that has passed reads "Past its limit since" in the not-done colour; a window not yet begun reads "From"', async ({
+    page,
+    request,
+  }) => {
+    // About six and a half months after aliyah: National Insurance's 6 months are over, the rental
+    // assistance begins after 7.
+    const aliyah = daysFrom(todayInIsrael(), -200);
+    const addMonths = (day: string, months: number) => {
+      const date = new Date(`${day}T00:00:00Z`);
+      date.setUTCMonth(date.getUTCMonth() + months);
+      return date.toISOString().slice(0, 10);
+    };
+    const account = await registerAccount(request, { date: aliyah });
+    await loginThroughScreen(page, account);
+    await openMenuEntry(page, 'MY PROCEDURES');
+
+    await themeRow(page, 'First Steps').click();
+    const insurance = procedureRow(page, 'National Insurance');
+    await expect(insurance.locator('.limit-text')).toHaveText(`Past its limit since ${dateEn(daysFrom(addMonths(aliyah, 6), 1))}`);
+    const [shown, notDone] = await insurance.locator('.limit').evaluate((el) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-danger-shade)';
+      el.appendChild(probe);
+      const colours = [getComputedStyle(el).color, getComputedStyle(probe).color];
+      probe.remove();
+      return colours;
+    });
+    expect(shown).toBe(notDone);
+    await settled(page, 'page-procedure-group-detail');
+    await look(page, 'procedure-group-detail-past');
+    await backOutOf(page, ['page-procedure-group-detail']);
+
+    await themeRow(page, 'Housing').click();
+    await expect(procedureRow(page, 'Rental assistance').locator('.limit-text')).toHaveText(
+      new RegExp(`^From ${dateEn(addMonths(aliyah, 7))} · before ${dateEn(daysFrom(addMonths(aliyah, 60), 1))} · \\d+ years? left$`),
+    );
+  });
 });
