@@ -69,11 +69,17 @@ test.describe('next steps', () => {
     await healthFund.locator('.first').click();
     const checklist = shownPage(page, 'page-procedure-step-detail');
     await expect.poll(() => checklist.locator('ion-title').innerText()).toBe('OPENING A BANK ACCOUNT');
+    // The checklist says the same under its name; ticked complete, the limit no longer stands over it.
+    await expect(checklist.locator('.timing .limit-text')).toHaveText(new RegExp(`^${before}${left.source}`));
+    await expect(checklist.locator('.timing .first')).toHaveCount(0);
+    await settled(page, 'page-procedure-step-detail');
+    await look(page, 'procedure-step-detail-limit');
     const steps = await checklist.locator('.step-row').count();
     let replies = 0;
     page.on('response', (r) => r.url().endsWith(UPDATE_STEP) && replies++);
     await checklist.locator('ion-button.check-all').click();
     await expect.poll(() => replies).toBe(steps);
+    await expect(checklist.locator('.timing')).toHaveCount(0);
     await page.locator('page-procedure-step-detail ion-back-button').click();
     await expect(page.locator('page-procedure-step-detail')).toHaveCount(0);
     await expect(healthFund.locator('.first')).toHaveCount(0);

@@ -2,21 +2,15 @@ import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alarm, card, checkmark, chevronForward, pencil, time } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
-import type { Procedure, ProcedureGroup, ProcedureLimit, StepCounters } from '../../providers/ajax/records';
+import type { Procedure, ProcedureGroup, StepCounters } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
 import { stepCountText } from '../../providers/auth/step-count';
-import { todayInIsrael } from '../../providers/dates/calendar-day';
 import { keyedEntries } from '../../pipes/keyed-entries';
-import { limitLine, type LimitLine } from '../../providers/procedures/limit-line';
-import { UserProcedures } from '../../providers/procedures/user-procedures';
-import { TranslationProvider } from '../../providers/translation/translation';
+import { UserProcedures, type ProcedureTiming } from '../../providers/procedures/user-procedures';
 
 /** One row of the list: the procedure, its limit line and the procedures to do before it. */
-export interface ProcedureRow {
+export interface ProcedureRow extends ProcedureTiming {
   procedure: Procedure;
-  applies: boolean;
-  limit?: LimitLine;
-  first: Procedure[];
 }
 
 // The procedures of one theme, each with its done steps out of all, its price and its time; under
@@ -31,7 +25,6 @@ export class ProcedureGroupDetailPage implements OnInit {
   private readonly currentUser = inject(CurrentUser);
   private readonly navigator = inject(Navigator);
   private readonly userProcedures = inject(UserProcedures);
-  private readonly translation = inject(TranslationProvider);
 
   /** Set by the navigation before the view loads. */
   group!: ProcedureGroup;
@@ -56,17 +49,10 @@ export class ProcedureGroupDetailPage implements OnInit {
   get sections(): { applying: ProcedureRow[]; others: ProcedureRow[] } {
     const procedures = this.userProcedures.procedures();
     const limits = this.userProcedures.limits(procedures);
-    const today = todayInIsrael();
-    const words = this.translation.date_elements['en'];
-    const rows = keyedEntries(this.group?.procedures).map(({ value: procedure }): ProcedureRow => {
-      const limit: ProcedureLimit | undefined = limits[String(procedure.procedure_code)];
-      return {
-        procedure,
-        applies: limit?.applies ?? true,
-        limit: limitLine(limit, today, words),
-        first: (limit?.waiting_for ?? []).map((code) => procedures.get(code)).filter((p): p is Procedure => p !== undefined),
-      };
-    });
+    const rows = keyedEntries(this.group?.procedures).map(({ value: procedure }): ProcedureRow => ({
+      procedure,
+      ...this.userProcedures.timing(procedure.procedure_code, procedures, limits),
+    }));
     return { applying: rows.filter((row) => row.applies), others: rows.filter((row) => !row.applies) };
   }
 

@@ -1,12 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { card, checkmark, close, time } from 'ionicons/icons';
+import { alarm, card, checkmark, close, time } from 'ionicons/icons';
 import { AjaxProvider } from '../../providers/ajax/ajax';
 import type { Procedure } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
 import { KeptData } from '../../providers/storage/kept-data';
+import { Navigator } from '../../app/navigator';
+import { UserProcedures, type ProcedureTiming } from '../../providers/procedures/user-procedures';
 import { DeadlineReminders } from '../../providers/rights/deadline-reminders';
 import { buildStepRows, type StepRow } from './step-rows';
 import { StepSwitch } from './step-switch';
@@ -28,17 +30,20 @@ export class ProcedureStepDetailPage implements OnInit {
   private readonly keptData = inject(KeptData);
   private readonly reminders = inject(DeadlineReminders);
   private readonly currentUser = inject(CurrentUser);
+  private readonly userProcedures = inject(UserProcedures);
+  private readonly navigator = inject(Navigator);
 
   /** Set by the navigation before the view loads. */
   procedure!: Procedure;
   title = '';
   steps: StepRow[] = [];
   canUpdateAll = true;
+  titles = { first: 'First' };
 
   private switches!: StepSwitch;
 
   constructor() {
-    addIcons({ card, time, checkmark, close });
+    addIcons({ card, time, checkmark, close, alarm });
   }
 
   ngOnInit(): void {
@@ -62,6 +67,15 @@ export class ProcedureStepDetailPage implements OnInit {
       this.procedure,
     );
     this.buildStepsObj();
+  }
+
+  /** Read at every drawing: ticking the last step takes the limit away, and a tick elsewhere opens this one. */
+  get procedureTiming(): ProcedureTiming {
+    return this.userProcedures.timing(this.procedure?.procedure_code);
+  }
+
+  openProcedure(procedure: Procedure): void {
+    void this.navigator.push('ProcedureStepDetailPage', { procedure });
   }
 
   buildStepsObj(): void {

@@ -3,7 +3,17 @@ import { keyedEntries } from '../../pipes/keyed-entries';
 import type { Keyed, Procedure, ProcedureLimit, User } from '../ajax/records';
 import { CurrentUser } from '../auth/current-user';
 import { DatasProvider } from '../datas/datas';
+import { todayInIsrael } from '../dates/calendar-day';
+import { TranslationProvider } from '../translation/translation';
+import { limitLine, type LimitLine } from './limit-line';
 import { procedureLimits } from './procedure-limits';
+
+/** When a procedure can and must be done, and the procedures still to do before it. */
+export interface ProcedureTiming {
+  applies: boolean;
+  limit?: LimitLine;
+  first: Procedure[];
+}
 
 // The procedures as they stand for the current user, worked out on the device from the reference
 // rules and the user's present ticks, with the backend's own code: a tick shows at once.
@@ -11,6 +21,7 @@ import { procedureLimits } from './procedure-limits';
 export class UserProcedures {
   private readonly datas = inject(DatasProvider);
   private readonly currentUser = inject(CurrentUser);
+  private readonly translation = inject(TranslationProvider);
 
   /** The English procedures by code, in theme order. */
   procedures(): Map<string, Procedure> {
@@ -24,5 +35,15 @@ export class UserProcedures {
   /** Keyed by procedure code, in theme order; the current user's unless another is given. */
   limits(procedures = this.procedures(), user: User | null | undefined = this.currentUser.user()): Keyed<ProcedureLimit> {
     return procedureLimits(this.datas.getProcedureLimits(), [...procedures.keys()], user?.metas, user?.steps);
+  }
+
+  /** Worked out anew at each call: a tick elsewhere shows at the next drawing. */
+  timing(code: string | number, procedures = this.procedures(), limits = this.limits(procedures)): ProcedureTiming {
+    const limit = limits[String(code)];
+    return {
+      applies: limit?.applies ?? true,
+      limit: limitLine(limit, todayInIsrael(), this.translation.date_elements['en']),
+      first: (limit?.waiting_for ?? []).map((needed) => procedures.get(needed)).filter((p): p is Procedure => p !== undefined),
+    };
   }
 }
