@@ -1,6 +1,7 @@
 // Backend throughput on loopback, 50 connections: a bare Fastify form route as the baseline, then
 // updateStepV2.php with a live session and GetInitialData.php on a throwaway SQLite database.
-// Prints req/s and p99 of each and the ratios against the budgets. Run: npx tsx bench/backend.ts
+// Prints req/s, p99 and the servers' CPU time a request of each, and the ratios against the budgets.
+// Run: npx tsx bench/backend.ts
 // The servers run in a child process (this file with --serve) so that the load generator does not
 // share their event loop.
 import { fork } from 'node:child_process';
@@ -48,6 +49,14 @@ async function serve(): Promise<void> {
   await api.listen({ port: 0, host: '127.0.0.1' });
 
   const address = (server: { server: { address(): unknown } }) => `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  // The servers' own CPU time, asked around each load: unlike req/s, it hardly moves when other work
+  // crowds the machine.
+  process.on('message', (message) => {
+    if (message === 'cpu') {
+      const { user, system } = process.cpuUsage();
+      process.send!({ cpuMicros: user + system });
+    }
+  });
   process.send!({ bare: address(bare), api: address(api) } satisfies Targets);
   process.once('disconnect', async () => {
     await Promise.all([bare.close(), api.close()]);
@@ -63,7 +72,10 @@ async function post(url: string, fields: Record<string, string>, headers: Record
   return { body: (await response.json()) as Record<string, any>, cookies: response.headers.getSetCookie() };
 }
 
-async function load(name: string, url: string, body: string, headers: Record<string, string>) {
+/** The bench servers' CPU time so far, in microseconds. */
+type ServerCpu = () => Promise<number>;
+
+async function load(serverCpu: ServerCpu, name: string, url: string, body: string, headers: Record<string, string>) {
   const options = {
     url,
     method: 'POST' as const,
@@ -73,14 +85,16 @@ async function load(name: string, url: string, body: string, headers: Record<str
     workers: WORKERS,
   };
   await autocannon({ ...options, duration: WARMUP_SECONDS });
+  const cpuBefore = await serverCpu();
   const result = await autocannon({ ...options, duration: SECONDS });
+  const cpuPerRequest = (await serverCpu()) - cpuBefore;
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
     throw new Error(`${name}: ${result.non2xx} non-2xx replies, ${result.errors} errors, ${result.timeouts} timeouts`);
   }
-  return { name, rps: result.requests.average, p99: result.latency.p99 };
+  return { name, rps: result.requests.average, p99: result.latency.p99, cpu: cpuPerRequest / Math.max(1, result.requests.total) };
 }
 
-async function measure(targets: Targets): Promise<boolean> {
+async function measure(targets: Targets, serverCpu: ServerCpu): Promise<boolean> {
   const email = `bench.${Date.now()}@example.org`;
   const initial = await post(`${targets.api}/api/${ROUTES.get_initial_datas}`, {});
   const firstGroup = Object.values(initial.body['procedure_groups'].en)[0] as any;
@@ -104,9 +118,9 @@ async function measure(targets: Targets): Promise<boolean> {
   const rounds: Awaited<ReturnType<typeof load>>[][] = [];
   for (let round = 0; round < ROUNDS; round++) {
     rounds.push([
-      await load('bare form route', `${targets.bare}/bare`, stepBody, {}),
-      await load(ROUTES.update_step, `${targets.api}/api/${ROUTES.update_step}`, stepBody, { cookie }),
-      await load(ROUTES.get_initial_datas, `${targets.api}/api/${ROUTES.get_initial_datas}`, '', {
+      await load(serverCpu, 'bare form route', `${targets.bare}/bare`, stepBody, {}),
+      await load(serverCpu, ROUTES.update_step, `${targets.api}/api/${ROUTES.update_step}`, stepBody, { cookie }),
+      await load(serverCpu, ROUTES.get_initial_datas, `${targets.api}/api/${ROUTES.get_initial_datas}`, '', {
         'accept-encoding': 'gzip, deflate, br',
       }),
     ]);
@@ -116,12 +130,27 @@ async function measure(targets: Targets): Promise<boolean> {
     name: rounds[0][i].name,
     rps: median(rounds.map((r) => r[i].rps)),
     p99: median(rounds.map((r) => r[i].p99)),
+    cpu: median(rounds.map((r) => r[i].cpu)),
   }));
 
+  // The reply's size weighs on its rate: printed so that a change of the data can be read against it.
+  const sized = await fetch(`${targets.api}/api/${ROUTES.get_initial_datas}`, {
+    method: 'POST',
+    headers: { ...formHeaders, 'accept-encoding': 'br' },
+    body: '',
+  });
+  const jsonBytes = (await sized.arrayBuffer()).byteLength;
+
   console.log(`\n${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s each, medians, loopback`);
+  console.log(`${ROUTES.get_initial_datas} reply: ${sized.headers.get('content-length')} bytes brotli, ${jsonBytes} bytes of JSON`);
   for (const row of [bare, step, data]) {
-    console.log(`${row.name.padEnd(20)} ${row.rps.toFixed(0).padStart(8)} req/s   p99 ${String(row.p99).padStart(3)} ms`);
+    console.log(
+      `${row.name.padEnd(20)} ${row.rps.toFixed(0).padStart(8)} req/s   p99 ${String(row.p99).padStart(3)} ms   server CPU ${row.cpu.toFixed(0).padStart(3)} µs a request`,
+    );
   }
+  console.log(
+    `server CPU a request, bare / initial data: ${(bare.cpu / data.cpu).toFixed(2)} (what the rate ratio tends to when the server is what limits)`,
+  );
   const ratios = [
     ['updateStep / bare', step.rps / bare.rps, budgets.updateStep],
     ['initial data / bare', data.rps / bare.rps, budgets.initialData],
@@ -146,8 +175,13 @@ async function main(): Promise<void> {
     child.once('message', (message) => resolve(message as Targets));
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
+  const serverCpu: ServerCpu = () =>
+    new Promise((resolve) => {
+      child.once('message', (message) => resolve((message as { cpuMicros: number }).cpuMicros));
+      child.send('cpu');
+    });
   try {
-    if (!(await measure(targets))) process.exitCode = 1;
+    if (!(await measure(targets, serverCpu))) process.exitCode = 1;
   } finally {
     child.disconnect();
   }

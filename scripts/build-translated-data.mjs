@@ -17,6 +17,11 @@ const officeTexts = ['type', 'address', 'openings', 'information'];
 
 const clone = (value) => JSON.parse(JSON.stringify(value));
 
+// What a translation must keep exactly as en has it: markup, line breaks, short and bracketed phone
+// numbers, and web addresses. A slip here sends a newcomer to a wrong number.
+const keptAsIs = /<[^>]+>|\r|\*\d{4}|\(\d{2,3}\) ?[\d-]{6,}|\b[\w-]+(?:\.[\w-]+)*\.(?:il|org|com)\b/g;
+const keptParts = (text) => (text.match(keptAsIs) ?? []).sort().join('\n');
+
 /** Looks texts up in one language's table and records what it could not find and what it never used. */
 function translator(table, language) {
   const used = new Set();
@@ -27,10 +32,14 @@ function translator(table, language) {
     const entry = table[document]?.[key];
     // A stale entry is reported once, as a text to translate again, not also as unused.
     if (entry !== undefined) used.add(`${document}/${key}`);
-    if (entry?.en === en && typeof entry[language] === 'string' && entry[language] !== '') {
-      return entry[language];
+    const text = entry?.[language];
+    let problem = 'has no translation';
+    if (entry !== undefined && entry.en !== en) problem = 'has changed in en since it was translated';
+    else if (typeof text === 'string' && text !== '') {
+      if (keptParts(text) === keptParts(en)) return text;
+      problem = 'has a translation that does not keep the markup, phone numbers or web addresses of en';
     }
-    missing.push({ document, key, en, stale: entry !== undefined && entry.en !== en });
+    missing.push({ document, key, en, problem });
     return undefined;
   };
   const unused = () =>
@@ -101,7 +110,7 @@ const json = (value) => `${JSON.stringify(value, null, 2)}\n`;
 
 /**
  * The data files as they should be, with what is untranslated per language (each `{document, key, en,
- * stale}`, stale when the en text changed since it was translated) and the table entries nothing uses.
+ * problem}`) and the table entries nothing uses.
  */
 export function buildTranslatedData(folder = dataDir) {
   const groups = read(folder, 'procedure_groups');
@@ -135,10 +144,7 @@ export function buildTranslatedData(folder = dataDir) {
 /** One line per problem, for people: what to translate and what to delete from a table. */
 export function reportLines(report) {
   return Object.entries(report).flatMap(([language, { missing, unused }]) => [
-    ...missing.map(
-      ({ document, key, en, stale }) =>
-        `${language}: ${document} ${key} ${stale ? 'has changed in en since it was translated' : 'has no translation'}: ${JSON.stringify(en)}`,
-    ),
+    ...missing.map(({ document, key, en, problem }) => `${language}: ${document} ${key} ${problem}: ${JSON.stringify(en)}`),
     ...unused.map((entry) => `${language}: translations/${language}.json ${entry} translates nothing (delete it)`),
   ]);
 }

@@ -135,6 +135,22 @@ describe('build-translated-data', () => {
       (out: any) => expect(out['rights'][0]).not.toHaveProperty('explanation_ru'),
     ],
     [
+      'a translation that loses the markup',
+      (t: any) => (t.ru.misradim['Tel Aviv:1:information'].ru = 'RU 101.\r*4954.'),
+      [
+        'ru: misradim Tel Aviv:1:information has a translation that does not keep the markup, phone numbers or web addresses of en: "Bring <b>Form 101</b>.\\rCall *4954."',
+      ],
+      (out: any) => expect(out['misradim'].ru['Tel Aviv']['1']).not.toHaveProperty('information'),
+    ],
+    [
+      'a translation with another phone number',
+      (t: any) => (t.fr.misradim['Tel Aviv:1:information'].fr = 'FR <b>101</b>.\r*4945.'),
+      [
+        'fr: misradim Tel Aviv:1:information has a translation that does not keep the markup, phone numbers or web addresses of en: "Bring <b>Form 101</b>.\\rCall *4954."',
+      ],
+      () => {},
+    ],
+    [
       'an entry that translates nothing',
       (t: any) => (t.fr.procedure_groups['step:99999:time'] = { en: 'x', fr: 'y' }),
       ['fr: translations/fr.json procedure_groups/step:99999:time translates nothing (delete it)'],
