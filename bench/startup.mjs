@@ -9,6 +9,7 @@
 // The floor: one round trip per sequential step (page; initial scripts and styles; the start-up
 // requests in their order, the first screen's own scripts riding with the first of them), plus the
 // encoded bytes of each step over the link; with the worker, only the two start-up requests.
+// The two cold starts run for a browser in English and one in Russian (which downloads its table too).
 // Run: node bench/startup.mjs (BENCH_PORT: the backend's port, free one by default)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -81,18 +82,21 @@ async function timedStart(page, url, selector, { useWorker = false, offline = fa
   return { ms, transfers: transfers() };
 }
 
-async function firstStart(url) {
+/** The browsers' languages the cold starts are measured in. */
+const LOCALES = ['en-US', 'ru-RU'];
+
+async function firstStart(url, locale) {
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+    const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale });
     return await timedStart(await context.newPage(), url, LOGIN_FIELDS);
   } finally {
     await browser.close();
   }
 }
 
-async function storedStart(url, userDataDir, options = {}) {
-  const context = await launchPersistent(userDataDir);
+async function storedStart(url, userDataDir, options = {}, locale = 'en-US') {
+  const context = await launchPersistent(userDataDir, [], { locale });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     return await timedStart(page, url, GAUGES, options);
@@ -195,12 +199,16 @@ try {
   console.log(
     `product at ${product.url}; profile: ${MOBILE.rttMs} ms RTT, ${(MOBILE.downBytesPerS * 8) / 1e6} Mbit/s down, ${(MOBILE.upBytesPerS * 8) / 1e3} kbit/s up, CPU ${MOBILE.cpuSlowdown}x`,
   );
-  const first = [];
-  for (let i = 0; i < RUNS; i++) first.push(await firstStart(product.url));
   const account = await registerAccount(product.url);
   await storeCredentials(product.url, userDataDir, account);
-  const stored = [];
-  for (let i = 0; i < RUNS; i++) stored.push(await storedStart(product.url, userDataDir));
+  const cold = [];
+  for (const locale of LOCALES) {
+    const first = [];
+    for (let i = 0; i < RUNS; i++) first.push(await firstStart(product.url, locale));
+    const stored = [];
+    for (let i = 0; i < RUNS; i++) stored.push(await storedStart(product.url, userDataDir, {}, locale));
+    cold.push({ locale, first, stored });
+  }
 
   await installWorker(product.url, userDataDir);
   const withWorker = [];
@@ -208,11 +216,14 @@ try {
   const offline = [];
   for (let i = 0; i < RUNS; i++) offline.push(await storedStart(product.url, userDataDir, { useWorker: true, offline: true }));
 
-  const okFirst = report('first start → login fields', first, [ROUTES.get_initial_datas]);
-  const okStored = report('stored credentials → dashboard gauges', stored, [ROUTES.get_initial_datas, ROUTES.login]);
+  let ok = true;
+  for (const { locale, first, stored } of cold) {
+    ok = report(`${locale}: first start → login fields`, first, [ROUTES.get_initial_datas]) && ok;
+    ok = report(`${locale}: stored credentials → dashboard gauges`, stored, [ROUTES.get_initial_datas, ROUTES.login]) && ok;
+  }
   const okWorker = reportWorkerStart(withWorker);
   const okOffline = reportOfflineStart(offline, withWorker);
-  process.exitCode = okFirst && okStored && okWorker && okOffline ? 0 : 1;
+  process.exitCode = ok && okWorker && okOffline ? 0 : 1;
 } finally {
   await product.stop();
   fs.rmSync(userDataDir, { recursive: true, force: true });

@@ -2,7 +2,9 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, loginThroughScreen, openMenuEntry, registerAccount, snap, test, type Account } from './fixtures';
 import { gaugesAtRest, settled } from './screen-helpers';
 import { ROUTES, type Right, type RightsLimits } from '../src/providers/ajax/records';
-import { RIGHT_NAMES as NAMES } from '../src/providers/translation/right-names';
+import en from '../src/providers/translation/i18n/en.json';
+
+const NAMES: Record<string, string> = en.rights.names;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -19,8 +19,14 @@ export function launchBrowser(extraArgs = []) {
   return chromium.launch(launchOptions(extraArgs));
 }
 
-export function launchPersistent(userDataDir, extraArgs = []) {
-  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(extraArgs), viewport: VIEWPORT, hasTouch: true });
+/** `contextOptions`: further options of the browser's context, e.g. the `locale` it reports. */
+export function launchPersistent(userDataDir, extraArgs = [], contextOptions = {}) {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions(extraArgs),
+    viewport: VIEWPORT,
+    hasTouch: true,
+    ...contextOptions,
+  });
 }
 
 /**

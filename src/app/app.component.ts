@@ -1,7 +1,9 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { language } from 'ionicons/icons';
 import { StatusBarBridge } from '../platform/status-bar';
 import { OfflineCache } from '../platform/service-worker';
 import { SplashScreenBridge } from '../platform/splash-screen';
@@ -15,6 +17,10 @@ import { HelpersProvider } from '../providers/helpers/helpers';
 import { KeptData } from '../providers/storage/kept-data';
 import { NetworkProvider } from '../providers/network/network';
 import { StorageProvider } from '../providers/storage/storage';
+import { LanguageChoice } from '../providers/translation/language-choice';
+import { LanguageSheet } from '../providers/translation/language-sheet';
+import { LANGUAGES } from '../providers/translation/languages';
+import { TranslationProvider } from '../providers/translation/translation';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
 import { OfflineStart } from './offline-start';
@@ -36,7 +42,10 @@ const STATUS_BAR_COLOR = '#333e50';
 })
 export class MyApp implements AfterViewInit {
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
-  pages: MenuEntry[] = [];
+  private readonly translation = inject(TranslationProvider);
+  private readonly menuBuilt = signal(false);
+  /** The menu's entries, in the chosen language; none until start-up builds the menu. */
+  readonly pages = computed<MenuEntry[]>(() => (this.menuBuilt() ? menuEntries(this.translation) : []));
 
   private readonly platform = inject(Platform);
   private readonly network = inject(NetworkProvider);
@@ -52,12 +61,19 @@ export class MyApp implements AfterViewInit {
   private readonly helpers = inject(HelpersProvider);
   private readonly offlineStart = inject(OfflineStart);
   private readonly keptData = inject(KeptData);
+  /** The first screen waits for the language's texts; English waits for nothing. */
+  private readonly languageReady = inject(LanguageChoice).start();
+
+  private readonly languages = inject(LanguageSheet);
+  /** The chosen language, written in itself. */
+  readonly languageName = computed(() => LANGUAGES.find((language) => language.code === this.translation.lang())?.name ?? '');
 
   private resolveViewReady!: () => void;
   /** The root navigation exists only once the view is built; the first root waits for it. */
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveViewReady = resolve));
 
   constructor() {
+    addIcons({ language });
     void this.initApp();
   }
 
@@ -88,7 +104,7 @@ export class MyApp implements AfterViewInit {
   }
 
   defineMenus(): void {
-    this.pages = menuEntries();
+    this.menuBuilt.set(true);
   }
 
   initStatusBar(): void {
@@ -161,6 +177,11 @@ export class MyApp implements AfterViewInit {
     });
   }
 
+  async openLanguages(): Promise<void> {
+    await this.menu.close();
+    await this.languages.open();
+  }
+
   async openPage(page: MenuEntry): Promise<void> {
     await this.menu.close();
     await this.navigator.setRoot(page.component);
@@ -169,7 +190,7 @@ export class MyApp implements AfterViewInit {
   /** Start-up's one choice of the first screen: it replaces the stack, then the splash screen goes. */
   private async chooseRoot(screen: RootScreen, fromAddress = false): Promise<void> {
     try {
-      await this.viewReady;
+      await Promise.all([this.viewReady, this.languageReady]);
       await (fromAddress ? this.navigator.openStartScreen(screen) : this.navigator.setRoot(screen));
     } catch (err: unknown) {
       console.error(`The screen ${screen} could not be shown`, err);

@@ -1,9 +1,11 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslationProvider } from '../providers/translation/translation';
 import { menuEntries } from './menu-entries';
 import { SCREENS } from './screens';
 
 describe('side menu entries', () => {
   it('lists the ten screens in order, only the last in italic bold and in the done colour', () => {
-    const entries = menuEntries();
+    const entries = menuEntries(TestBed.inject(TranslationProvider));
     expect(entries.map((e) => [e.title, e.component])).toEqual([
       ['BRINTOVA', 'HomePage'],
       ['MY INFOS', 'MyInfosPage'],

@@ -1,3 +1,4 @@
+import { translationForTests } from '../providers/translation/testing';
 import { TestBed } from '@angular/core/testing';
 import { LocalNotificationsBridge } from '../platform/local-notifications';
 import { NativeNetworkStatus, NetworkStatus, type NetworkPlugin } from '../platform/network-status';
@@ -121,6 +122,7 @@ describe('a start without a connection in the phone shell', () => {
     sent = [];
     TestBed.configureTestingModule({
       providers: [
+        ...translationForTests(),
         ...fakeOverlayControllers().providers,
         { provide: ProtectedStore, useValue: new NativeProtectedStore(keychain) },
         { provide: NetworkStatus, useValue: new NativeNetworkStatus(network.plugin) },

@@ -11,10 +11,24 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CountryChooserComponent } from './country-chooser';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @NgModule({
   declarations: [CountryChooserComponent],
-  imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonSearchbar, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslocoPipe,
+  ],
   exports: [CountryChooserComponent],
 })
 export class CountryChooserModule {}

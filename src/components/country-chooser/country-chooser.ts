@@ -1,7 +1,9 @@
-import { Component, EventEmitter, Input, Output, ViewChild, computed, signal } from '@angular/core';
+import { Component, EventEmitter, Input, Output, ViewChild, computed, signal, inject } from '@angular/core';
 import type { IonModal } from '@ionic/angular/ion-modal';
 import type { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { Country } from '../../providers/ajax/records';
+import { countryName } from '../../providers/datas/shown-name';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { searchCountries } from './country-search';
 
 // The country of origin, chosen from a list that a search field narrows as the user types.
@@ -15,7 +17,7 @@ export class CountryChooserComponent {
   @Input() open = false;
   /** The English name of the country chosen so far; empty while none is. */
   @Input() value = '';
-  @Input() label = 'From';
+  @Input() label = '';
   @Input({ required: true }) set countries(list: readonly Country[] | null | undefined) {
     this.all.set(list ?? []);
   }
@@ -29,7 +31,13 @@ export class CountryChooserComponent {
 
   private readonly all = signal<readonly Country[]>([]);
   readonly typed = signal('');
-  readonly shown = computed(() => searchCountries(this.all(), this.typed()));
+  readonly translation = inject(TranslationProvider);
+  /** Searched and shown as the chosen language writes the names; what is picked stays the English name. */
+  readonly shown = computed(() => searchCountries(this.all(), this.typed(), (country) => this.nameOf(country)));
+
+  nameOf(country: Country): string {
+    return countryName(country, this.translation.lang());
+  }
 
   opened(): void {
     void this.search?.setFocus();

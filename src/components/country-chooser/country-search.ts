@@ -33,13 +33,17 @@ export function startsAWord(name: string, typed: string): boolean {
 }
 
 /** The countries whose English name has a word starting with the text typed: the most chosen first, then in list order. */
-export function searchCountries(countries: readonly Country[], typed: string): Country[] {
+export function searchCountries(
+  countries: readonly Country[],
+  typed: string,
+  nameOf: (country: Country) => string = (c) => c.name_en,
+): Country[] {
   const rank = (country: Country) => {
     const index = MOST_CHOSEN.indexOf(country.name_en);
     return index === -1 ? MOST_CHOSEN.length : index;
   };
   return countries
-    .filter((country) => startsAWord(country.name_en, typed))
+    .filter((country) => startsAWord(nameOf(country), typed))
     .map((country, order) => ({ country, order }))
     .sort((a, b) => rank(a.country) - rank(b.country) || a.order - b.order)
     .map(({ country }) => country);

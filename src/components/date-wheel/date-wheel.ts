@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { deviceToday } from '../../providers/dates/calendar-day';
+import { TranslationProvider } from '../../providers/translation/translation';
 
 // A date picked on wheels of day, month and year, in a sheet rising from the bottom; no day after `max`.
 // The forms hand it the date the field holds and take the day confirmed.
@@ -10,6 +11,7 @@ import { deviceToday } from '../../providers/dates/calendar-day';
   standalone: false,
 })
 export class DateWheelComponent {
+  readonly translation = inject(TranslationProvider);
   @Input() open = false;
   /** The date the field holds, "YYYY-MM-DD", or none ("", "0000-00-00"). */
   @Input() held = '';

@@ -10,12 +10,17 @@ import type { FormControl } from '@angular/forms';
       inputmode="email"
       autocomplete="email"
       enterkeyhint="go"
-      placeholder="Email"
-      aria-label="Email"
+      [placeholder]="'login.email' | transloco"
+      [attr.aria-label]="'login.email' | transloco"
       [formControl]="control"
     >
       @if (marked) {
-        <app-field-mark slot="end" [control]="control" valid="Email is valid" invalid="Email is not valid"></app-field-mark>
+        <app-field-mark
+          slot="end"
+          [control]="control"
+          [valid]="'login.email_valid' | transloco"
+          [invalid]="'login.email_invalid' | transloco"
+        ></app-field-mark>
       }
     </ion-input>
   </ion-item>`,

@@ -9,7 +9,7 @@ import type { AbstractControl } from '@angular/forms';
     class="form-validator-icon mark"
     [name]="control.valid ? 'checkmark' : 'close'"
     [color]="control.valid ? 'success' : 'danger'"
-    [attr.aria-label]="control.valid ? valid : invalid"
+    [attr.aria-label]="control.valid ? (valid ?? ('common.valid' | transloco)) : (invalid ?? ('common.not_valid' | transloco))"
   ></ion-icon>`,
   styles: [':host { display: flex; } .mark { font-size: 22px; }'],
   standalone: false,
@@ -17,6 +17,6 @@ import type { AbstractControl } from '@angular/forms';
 export class FieldMarkComponent {
   @Input({ required: true }) control!: AbstractControl;
   /** What a screen reader says for each state. */
-  @Input() valid = 'Valid';
-  @Input() invalid = 'Not valid';
+  @Input() valid?: string;
+  @Input() invalid?: string;
 }

@@ -7,11 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { HeaderBarComponent } from './header-bar';
 
 @NgModule({
   declarations: [HeaderBarComponent],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, TranslocoPipe],
   exports: [HeaderBarComponent],
 })
 export class HeaderBarModule {}

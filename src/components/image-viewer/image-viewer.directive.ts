@@ -1,5 +1,6 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { ImageViewerComponent } from './image-viewer';
 
 // Put on a picture: a tap (or Enter) opens it full screen.
@@ -11,6 +12,7 @@ import { ImageViewerComponent } from './image-viewer';
 export class ImageViewerDirective {
   private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef);
   private readonly modals = inject(ModalController);
+  private readonly translation = inject(TranslationProvider);
 
   @HostListener('click')
   @HostListener('keydown.enter')
@@ -21,7 +23,7 @@ export class ImageViewerDirective {
       componentProps: { src: image.currentSrc || image.src, alt: image.alt },
       cssClass: 'image-viewer-modal',
       // The modal is the dialog: it takes the picture's name.
-      htmlAttributes: { 'aria-label': image.alt || 'Picture' },
+      htmlAttributes: { 'aria-label': image.alt || this.translation.t('common.picture') },
     });
     await viewer.present();
   }

@@ -9,12 +9,17 @@ import type { FormControl } from '@angular/forms';
       type="password"
       [autocomplete]="autocomplete"
       enterkeyhint="go"
-      [placeholder]="label"
-      [attr.aria-label]="label"
+      [placeholder]="label ?? ('login.password' | transloco)"
+      [attr.aria-label]="label ?? ('login.password' | transloco)"
       [formControl]="control"
     >
       @if (marked) {
-        <app-field-mark slot="end" [control]="control" [valid]="valid" [invalid]="invalid"></app-field-mark>
+        <app-field-mark
+          slot="end"
+          [control]="control"
+          [valid]="valid ?? ('login.password_filled' | transloco)"
+          [invalid]="invalid ?? ('login.password_missing' | transloco)"
+        ></app-field-mark>
       }
     </ion-input>
   </ion-item>`,
@@ -26,9 +31,10 @@ export class PasswordFieldComponent {
   @Input() marked = false;
   /** Names the item's class, field-<name>. */
   @Input() name = 'password';
-  @Input() label = 'Password';
+  /** The field's name for the user; the password's by default. */
+  @Input() label?: string;
   @Input() autocomplete: 'current-password' | 'new-password' = 'current-password';
   /** What the mark says in each state. */
-  @Input() valid = 'Password is filled';
-  @Input() invalid = 'Password is missing';
+  @Input() valid?: string;
+  @Input() invalid?: string;
 }

@@ -8,11 +8,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { AboutPage } from './about';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export { AboutPage };
 
 @NgModule({
   declarations: [AboutPage],
-  imports: [HeaderBarModule, IonContent, IonCard, IonList, IonItem, IonLabel, IonIcon, IonButton],
+  imports: [HeaderBarModule, IonContent, IonCard, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslocoPipe],
 })
 export class AboutPageModule {}

@@ -17,7 +17,6 @@ export class AboutPage {
   private readonly datas = inject(DatasProvider);
   private readonly browser = inject(InAppBrowser);
 
-  readonly title = 'ABOUT';
   readonly version = inject(ConstantesProvider).version;
   /** Only the first contact record is shown. */
   readonly company?: Company = this.datas.getCompany()?.[0];

@@ -1,25 +1,13 @@
-/** The sentences of the estimate, by their key in the decision table. */
-export const DUTY_SENTENCES = {
-  a: 'You have to complete 36 month of mandatory military duty.',
-  b: 'You have to complete 32 month of mandatory military duty.',
-  c: 'You have to complete 30 month of mandatory military duty.',
-  d: 'You have to complete 24 month of mandatory military duty.',
-  e: 'You have to complete 18 month of mandatory military duty.',
-  f: 'You have to complete 12 month of mandatory military duty.',
-  g: 'You have to complete 6 month of mandatory military duty.',
-  h: 'You are part of the military reserve but do not have mandatory duty.',
-  i: 'You are exempt for mandatory duty. You can be volunteer for 24 month minimum.',
-  j: 'You are exempt for mandatory duty. You can be volunteer for 18 month minimum.',
-  k: 'You are exempt for mandatory duty. You can be volunteer for 12 month minimum.',
-  l: 'You are exempt for mandatory duty. You can be volunteer.',
-  m: 'You are exempt for mandatory duty. You cannot be volunteer neither.',
-} as const;
+import en from '../../providers/translation/i18n/en.json';
+
+/** The sentences of the estimate, by their key in the decision table (English; the screen translates). */
+export const DUTY_SENTENCES = en.army.duty;
 
 export type SentenceKey = keyof typeof DUTY_SENTENCES;
 
 /** A case the table does not cover: the age could not be computed. */
 export function caseNotHandled(code: string): string {
-  return `Case not handled, please contact an administrator (code : ${code}).`;
+  return en.army.case_not_handled.replace('{{code}}', code);
 }
 
 export interface DutyCase {

@@ -11,6 +11,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { ImageViewerModule } from '../../components/image-viewer/image-viewer.module';
 import { ArmyPage } from './army';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export { ArmyPage };
 
@@ -28,6 +29,7 @@ export { ArmyPage };
     IonLabel,
     IonButton,
     IonIcon,
+    TranslocoPipe,
   ],
 })
 export class ArmyPageModule {}

@@ -7,6 +7,9 @@ import { Dialer } from '../../platform/dialer';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { UserMetas } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
+import { DatasProvider } from '../../providers/datas/datas';
+import { storedWord } from '../../providers/translation/stored-word';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { estimateDuty } from './army-duty';
 import { metasIsEmpty } from '../../providers/datas/metas-is-empty';
 import { DATE_REF, NOT_KNOWN, calculationIsPossible, dutyCaseOf, loadInputs, type ArmyInputs } from './army-profile';
@@ -33,32 +36,22 @@ export class ArmyPage {
   readonly date_ref = DATE_REF;
   readonly tsahalPhoneNumber = '*3529';
   selectedProfile: '3164' | '6597' = '3164';
-  readonly title = 'MY ARMY';
-  readonly disclaimer = 'The following informations are calculated to estimate your army duty.';
-  readonly cantCalculateText = 'Not enough information for calculation. Please complete your profile in My Infos.';
-  readonly titles = {
-    age_aliyah: 'Age (Aliyah)',
-    maried: 'Maried',
-    gender: 'Gender',
-    children: 'Children',
-    medical_profile: 'Medical Profile',
-    call_tsahal: 'Call Tsahal office',
-  };
+  readonly translation = inject(TranslationProvider);
 
   inputs: ArmyInputs = { age_aliyah: NOT_KNOWN, maried: NOT_KNOWN, gender: NOT_KNOWN, children: NOT_KNOWN };
-  duty = { profile_low: { text: '' }, profile_high: { text: '' }, suffix: '' };
+  duty = { profile_low: { text: '' }, profile_high: { text: '' } };
   canCalculate = false;
 
   readonly associations_infos: { tsahal_connection: Association; lone_soldier: Association } = {
     tsahal_connection: {
       title: 'Tsahal Connection (FR)',
-      desc: "Tsahal Connection s'engage au service des nouveaux immigrants qui souhaitent ou qui ont pour obligation d'accomplir leur service militaire en Israël.",
+      desc: 'army.tsahal_connection',
       img_url: 'assets/logos/tsahal_connection.png',
       link: settings.tsahalConnectionSite,
     },
     lone_soldier: {
       title: 'Lone Soldier Center',
-      desc: 'The Lone Soldier Center steps in by providing lone soldiers with a network of lone soldiers, advisors, adopted families and more.',
+      desc: 'army.lone_soldier',
       img_url: 'assets/logos/lone_soldier_center.jpg',
       link: settings.loneSoldierCenterSite,
     },
@@ -78,7 +71,6 @@ export class ArmyPage {
     this.displayed_association = this.currentUser.isFrench()
       ? this.associations_infos.tsahal_connection
       : this.associations_infos.lone_soldier;
-    this.duty.suffix = ' Please contact Tsahal to confirm : ' + this.tsahalPhoneNumber;
     void check.then(() => {
       if (this.canCalculate) this.calculateDuty();
     });
@@ -98,6 +90,16 @@ export class ArmyPage {
     const sentences = estimateDuty(dutyCaseOf(this.metas));
     this.duty.profile_low.text = sentences.low;
     this.duty.profile_high.text = sentences.high;
+  }
+
+  /** A sentence of the estimate (given in English) in the chosen language. */
+  dutyText(sentence: string): string {
+    return this.translation.message(sentence) ?? '';
+  }
+
+  /** An input as the screen shows it: the age as is, the stored words in the chosen language. */
+  shownInput(value: string): string {
+    return storedWord(this.translation, value);
   }
 
   metasIsEmpty(value: unknown): boolean {

@@ -6,11 +6,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { BenefitsPage } from './benefits';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export { BenefitsPage };
 
 @NgModule({
   declarations: [BenefitsPage],
-  imports: [HeaderBarModule, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [HeaderBarModule, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslocoPipe],
 })
 export class BenefitsPageModule {}

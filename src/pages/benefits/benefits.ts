@@ -1,9 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { Benefit } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
+import { inLanguage } from '../../providers/datas/in-language';
+import { TranslationProvider } from '../../providers/translation/translation';
 
 // The olim benefits, each opening its page in the in-app browser.
 @Component({
@@ -16,18 +18,12 @@ export class BenefitsPage {
   private readonly datas = inject(DatasProvider);
   private readonly browser = inject(InAppBrowser);
 
-  readonly title = 'OLIM BENEFITS';
-  readonly notice =
-    'The olim benefits availability depend on your personal situation. Please contact the ministry of integration for more information';
-  benefits: Benefit[] = [];
+  private readonly translation = inject(TranslationProvider);
+  /** The benefits in the chosen language, English where a translation is missing. */
+  readonly benefits = computed<Benefit[]>(() => inLanguage(this.datas.getBenefits(), this.translation.lang()) ?? []);
 
   constructor() {
     addIcons({ link });
-    this.loadBenefits();
-  }
-
-  loadBenefits(): void {
-    this.benefits = this.datas.getBenefits()?.['en'] ?? [];
   }
 
   goToUrl(url: string): void {

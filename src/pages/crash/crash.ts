@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppExitBridge } from '../../platform/app-exit';
+import { TranslationProvider } from '../../providers/translation/translation';
 
 // The first screen when the app cannot work: offline at start, or no reference data.
 @Component({
@@ -12,6 +13,7 @@ import { AppExitBridge } from '../../platform/app-exit';
 export class CrashPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly appExit = inject(AppExitBridge);
+  private readonly translation = inject(TranslationProvider);
 
   ngOnInit(): void {
     void this.presentAlert();
@@ -19,11 +21,11 @@ export class CrashPage implements OnInit {
 
   private async presentAlert(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Network problem',
-      message: 'This app need a connection to work. Please check your network and try again',
+      header: this.translation.t('crash.header'),
+      message: this.translation.t('crash.message'),
       backdropDismiss: false,
       keyboardClose: false,
-      buttons: [{ text: 'OK', handler: () => this.appExit.exitApp() }],
+      buttons: [{ text: this.translation.t('common.ok'), handler: () => this.appExit.exitApp() }],
     });
     await alert.present();
   }

@@ -1,16 +1,21 @@
 import type { AliyahSince } from '../../providers/ajax/records';
 import { readWholeNumber } from '../../providers/numbers/whole-number';
-import { countedWord, type DateWords } from '../../providers/translation/translation';
+import type { Texts } from '../../providers/translation/texts';
 
-const PARTS = ['years', 'months', 'days'] as const;
+/** The members of the elapsed time, in sentence order, with the plural entry of each. */
+const PARTS = [
+  ['years', 'time.years'],
+  ['months', 'time.months'],
+  ['days', 'time.days'],
+] as const;
 
 /**
- * "2 years, 0 month, 15 days": each number with its word, plural only above 1, no final full stop.
+ * "2 years, 0 month, 15 days": each number with its word in the language's plural form, no final full stop.
  * A member that is absent or does not read as a number counts as 0, so the sentence keeps its shape.
  */
-export function defineAliyahSinceSentence(aliyahSince: AliyahSince | undefined, words: DateWords): string {
-  return PARTS.map((part) => {
+export function defineAliyahSinceSentence(aliyahSince: AliyahSince | undefined, texts: Texts): string {
+  return PARTS.map(([part, key]) => {
     const count = readWholeNumber(aliyahSince?.[part]) ?? 0;
-    return countedWord(count, words[part] ?? '');
+    return texts.count(key, count);
   }).join(', ');
 }

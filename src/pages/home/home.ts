@@ -4,6 +4,8 @@ import { alarm, chevronForward, folder, footsteps, person, ribbon } from 'ionico
 import { Navigator } from '../../app/navigator';
 import type { Procedure, Right, User, UserMetas } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
+import { DatasProvider } from '../../providers/datas/datas';
+import { cityName } from '../../providers/datas/shown-name';
 import { todayInIsrael } from '../../providers/dates/calendar-day';
 import { limitLine, type LimitLine } from '../../providers/procedures/limit-line';
 import { nextStep, unlockedBy } from '../../providers/procedures/next-step';
@@ -18,6 +20,7 @@ import {
   animationDurations,
   drawnArc,
   getProgressSettings,
+  type GaugeName,
   type GaugeSettings,
   type ProgressSettings,
 } from './progress-settings';
@@ -53,24 +56,18 @@ interface GaugeSection {
   standalone: false,
 })
 export class HomePage {
-  private readonly translation = inject(TranslationProvider);
+  readonly translation = inject(TranslationProvider);
+  private readonly datas = inject(DatasProvider);
   private readonly navigator = inject(Navigator);
   private readonly userProcedures = inject(UserProcedures);
   private readonly reminders = inject(DeadlineReminders);
 
-  title = 'BRINTOVA';
-  titles = {
-    infos: 'My Infos',
-    procedures: 'My Procedures',
-    rights: 'My Rights',
-    aliyah_city: 'Aliyah city',
-    aliyah_date: 'Aliyah date',
-    next_deadline: 'Next deadline',
-    then: 'Then',
-    no_deadline: 'No right is open any more: there is no deadline ahead.',
-    next_step: 'Next step',
-    unlocks: 'unlocks',
-    all_done: 'Every procedure for your profile is done.',
+  /** The text key of each gauge's title; the gauges keep their English names as identifiers. */
+  readonly gaugeTitles: Readonly<Record<GaugeName, string>> = {
+    Completed: 'home.completed',
+    Remaining: 'home.remaining',
+    Opened: 'home.opened',
+    Closed: 'home.closed',
   };
   readonly animationDurations = animationDurations;
   readonly look = GAUGE_LOOK;
@@ -85,11 +82,11 @@ export class HomePage {
     const procedures = this.userProcedures.procedures();
     const [next, after] = user ? this.reminders.namedDeadlines(user) : [];
     return {
-      aliyahSinceSentence: this.defineAliyahSinceSentence('en'),
+      aliyahSinceSentence: defineAliyahSinceSentence(user?.aliyah_since, this.translation),
       progress,
       gaugeSections: [
-        { title: this.titles.procedures, icon: 'folder', gauges: progress.procedures },
-        { title: this.titles.rights, icon: 'ribbon', gauges: progress.rights },
+        { title: 'home.procedures', icon: 'folder', gauges: progress.procedures },
+        { title: 'home.rights', icon: 'ribbon', gauges: progress.rights },
       ] as GaugeSection[],
       nextDeadline: next && this.deadlineLine(next, procedures, today),
       afterDeadline: after && this.deadlineLine(after, procedures, today),
@@ -135,7 +132,7 @@ export class HomePage {
       right,
       name,
       limit: right.limit,
-      left: timeLeft(right.limit, today, this.translation.date_elements['en']),
+      left: timeLeft(right.limit, today, this.translation),
       procedure: code === undefined ? undefined : procedures.get(code),
     };
   }
@@ -147,7 +144,7 @@ export class HomePage {
     if (!next || !procedure) return undefined;
     return {
       procedure,
-      limit: limitLine(next, today, this.translation.date_elements['en']),
+      limit: limitLine(next, today, this.translation),
       unlocks: unlockedBy(limits, next.procedure_code).map((limit) => procedures.get(limit.procedure_code)?.name ?? ''),
     };
   }
@@ -170,8 +167,11 @@ export class HomePage {
     return this.navigator.push('ProcedureStepDetailPage', { procedure });
   }
 
-  defineAliyahSinceSentence(lang: string): string {
-    return defineAliyahSinceSentence(this.user?.aliyah_since, this.translation.date_elements[lang]);
+  /** The aliyah city as the language writes it; the profile stores its English name. */
+  shownCity(): string {
+    const stored = this.metas.CityAliyah ?? '';
+    const city = this.datas.getCities()?.find((c) => c.name === stored);
+    return city ? cityName(city, this.translation.lang()) : stored;
   }
 
   getProgressSettings(): ProgressSettings {

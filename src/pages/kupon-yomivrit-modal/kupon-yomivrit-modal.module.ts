@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KuponYomivritModalPage } from './kupon-yomivrit-modal';
 import { LevelPopoverComponent } from './level-popover';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export { KuponYomivritModalPage };
 
@@ -35,6 +36,7 @@ export { KuponYomivritModalPage };
     IonLabel,
     IonRadioGroup,
     IonRadio,
+    TranslocoPipe,
   ],
 })
 export class KuponYomivritModalPageModule {}

@@ -7,6 +7,7 @@ import { AjaxProvider } from '../../providers/ajax/ajax';
 import { ROUTES, succeeded } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { formMessage } from '../../validators/form-message';
 import { KUPON_MESSAGES, LEVEL_SET, buildKuponForm, kuponRequest } from './kupon-request';
 import { LevelPopoverComponent } from './level-popover';
@@ -24,11 +25,10 @@ export class KuponYomivritModalPage {
   private readonly ajax = inject(AjaxProvider);
   private readonly feedback = inject(FeedbackProvider);
 
+  readonly translation = inject(TranslationProvider);
   readonly title = 'YOM IVRIT';
-  readonly disclaimer = 'Veuillez remplir le formulaire pour être contacter par Yom Ivrit.';
   private readonly currentUser = inject(CurrentUser);
   readonly levelSet = LEVEL_SET;
-  readonly levelLabel = "Niveau d'hébreu";
   readonly form = buildKuponForm();
   formSubmitted = false;
 
@@ -42,7 +42,7 @@ export class KuponYomivritModalPage {
   }
 
   get message(): string {
-    return formMessage(this.form, this.formSubmitted, KUPON_MESSAGES);
+    return this.translation.message(formMessage(this.form, this.formSubmitted, KUPON_MESSAGES)) ?? '';
   }
 
   /** The level choices in a popover at the field; the level picked there becomes the field's value. */
@@ -54,7 +54,7 @@ export class KuponYomivritModalPage {
       event,
       size: 'cover',
       cssClass: 'level-popover',
-      htmlAttributes: { role: 'dialog', 'aria-label': this.levelLabel },
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translation.t('kupons.level') },
     });
     await popover.present();
     // As a select does: the keyboard starts on the chosen level, or the first.
@@ -73,7 +73,7 @@ export class KuponYomivritModalPage {
     const reply = await this.feedback.send({
       call: () => this.ajax.send_kupon_mail(request),
       refusal: (sent) => (succeeded(ROUTES.send_kupon_mail, sent) ? null : sent),
-      success: 'Email envoyé à Yom Ivrit !',
+      success: this.translation.t('kupons.sent'),
     });
     if (reply) await this.closeModal();
   }

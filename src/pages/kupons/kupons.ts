@@ -21,7 +21,6 @@ export class KuponsPage {
   private readonly modals = inject(ModalController);
   private readonly currentUser = inject(CurrentUser);
 
-  readonly title = 'MY KUPONIMS!';
   kuponim!: { yomivrit: Kupon; fake: Kupon & { the_next_url: string; be_here_url: string } };
   get displayYomIvrit(): boolean {
     return this.currentUser.isFrench();
@@ -39,14 +38,14 @@ export class KuponsPage {
       yomivrit: {
         img_url: 'assets/kupons/yomivrit/logo.png',
         title: 'Yom Ivrit',
-        desc: "Nouveau service pédagogique par téléphone d'entraînement et d'approfondissement à la conversation en Hébreu. Pour vous, 30min gratuite!",
-        btn_text: "J'en profite!",
+        desc: 'kupons.yomivrit_desc',
+        btn_text: 'kupons.yomivrit_button',
       },
       fake: {
         img_url: 'assets/kupons/fake/logo.png',
-        title: 'Your company',
-        desc: 'Describe your deal for olims here.',
-        btn_text: 'Action you want',
+        title: 'kupons.fake_title',
+        desc: 'kupons.fake_desc',
+        btn_text: 'kupons.fake_button',
         the_next_url: 'assets/kupons/fake/thenext.png',
         be_here_url: 'assets/kupons/fake/here.png',
       },

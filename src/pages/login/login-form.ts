@@ -1,4 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import en from '../../providers/translation/i18n/en.json';
 import { EmailValidator } from '../../validators/email';
 import type { FieldMessages } from '../../validators/form-message';
 
@@ -12,6 +13,6 @@ export function buildLoginForm(): LoginForm {
 }
 
 export const LOGIN_MESSAGES: FieldMessages = [
-  ['email', 'Incorrect email'],
-  ['password', 'Required'],
+  ['email', en.login.incorrect_email],
+  ['password', en.login.required],
 ];

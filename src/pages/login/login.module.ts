@@ -7,12 +7,13 @@ import { EmailFieldModule } from '../../components/email-field/email-field.modul
 import { PasswordFieldModule } from '../../components/password-field/password-field.module';
 import { MessageLineModule } from '../../components/message-line/message-line.module';
 import { LoginPage } from './login';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export { LoginPage };
 
 @NgModule({
   declarations: [LoginPage],
-  imports: [ReactiveFormsModule, EmailFieldModule, PasswordFieldModule, MessageLineModule, IonContent, IonList, IonButton],
+  imports: [ReactiveFormsModule, EmailFieldModule, PasswordFieldModule, MessageLineModule, IonContent, IonList, IonButton, TranslocoPipe],
   exports: [LoginPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -5,6 +5,7 @@ import { Navigator } from '../../app/navigator';
 import { loadScreen } from '../../app/screens';
 import { AuthProvider } from '../../providers/auth/auth';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { formMessage } from '../../validators/form-message';
 import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
 import { CAROUSEL_PERIOD_MS, CAROUSEL_SLIDE_MS, SLIDES } from './slides';
@@ -20,6 +21,7 @@ export class LoginPage implements AfterViewInit {
   @ViewChild('poster') poster?: ElementRef<HTMLImageElement>;
 
   private readonly auth = inject(AuthProvider);
+  private readonly translation = inject(TranslationProvider);
   private readonly feedback = inject(FeedbackProvider);
   private readonly navigator = inject(Navigator);
   private readonly modals = inject(ModalController);
@@ -44,7 +46,7 @@ export class LoginPage implements AfterViewInit {
   }
 
   get message(): string {
-    return formMessage(this.form, this.formSubmitted, LOGIN_MESSAGES);
+    return this.translation.message(formMessage(this.form, this.formSubmitted, LOGIN_MESSAGES)) ?? '';
   }
 
   /** A field's validity mark shows once it was edited or a submit was attempted. */
@@ -116,7 +118,7 @@ export class LoginPage implements AfterViewInit {
 
   async displayModalRegister(): Promise<void> {
     const component = await loadScreen('RegisterModalPage');
-    const modal = await this.modals.create({ component, htmlAttributes: { 'aria-label': 'Registration' } });
+    const modal = await this.modals.create({ component, htmlAttributes: { 'aria-label': this.translation.t('login.registration') } });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     if (typeof data === 'string' && data !== '') this.currentEmail = data;

@@ -9,11 +9,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { MisradDetailsPage } from './misrad-details';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export { MisradDetailsPage };
 
 @NgModule({
   declarations: [MisradDetailsPage],
-  imports: [HeaderBarModule, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFooter, IonToolbar],
+  imports: [HeaderBarModule, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFooter, IonToolbar, TranslocoPipe],
 })
 export class MisradDetailsPageModule {}

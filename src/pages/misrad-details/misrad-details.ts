@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { call, informationCircle, locate, map, navigate, print, time } from 'ionicons/icons';
 import { DevicePosition, type LatLng } from '../../platform/device-position';
@@ -7,6 +7,10 @@ import { Directions } from '../../platform/directions';
 import { MapViewFactory, TOWNS_ZOOM, isMapPosition, type MapMarker, type MapView } from '../../platform/map-view';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import type { Misrad } from '../../providers/ajax/records';
+import { DatasProvider } from '../../providers/datas/datas';
+import { inLanguage } from '../../providers/datas/in-language';
+import { cityName } from '../../providers/datas/shown-name';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { replaceLineBreaks, safeMarkup, showsText, textLines } from './misrad-markup';
 import { cityPositionOf, defineMisradSettings, misradLatLngOf, misradSearch, misradTitle, type MisradSettings } from './misrad-settings';
 
@@ -29,20 +33,37 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly maps = inject(MapViewFactory);
   private readonly devicePosition = inject(DevicePosition);
   private readonly helpers = inject(HelpersProvider);
+  private readonly datas = inject(DatasProvider);
+  private readonly translation = inject(TranslationProvider);
 
-  /** Set by the navigation before the view loads. */
+  /** Set by the navigation before the view loads: the office as received. */
   misrad!: Misrad;
-  title = '';
   misradLatLng: LatLng = { lat: NaN, lng: NaN };
   misradSettings: MisradSettings = { hasAddress: false, hasPhone: false };
-  readonly titles = { call: 'Call', directions: 'Directions', noAddress: 'Address not listed: use Directions or call' };
 
-  addressLines: string[] = [];
-  hasAddressText = false;
-  /** The markup rows, already cleaned of anything active. */
-  rows = { phone: '', fax: '', openings: '', information: '' };
-  /** Which of the optional rows have something to show. */
-  shown = { fax: false, openings: false, information: false };
+  /** The office's texts in the chosen language: title, address lines and the cleaned markup rows. */
+  readonly detail = computed(() => {
+    const misrad = this.shownMisrad();
+    const city = cityName(
+      this.datas.getCities()?.find((c) => c.name === this.misrad.city) ?? { name: this.misrad.city },
+      this.translation.lang(),
+    );
+    const rows = {
+      phone: safeMarkup(misrad.phone),
+      fax: safeMarkup(misrad.fax),
+      openings: safeMarkup(replaceLineBreaks(misrad.openings)),
+      information: safeMarkup(replaceLineBreaks(misrad.information)),
+    };
+    return {
+      title: misradTitle({ city, type: misrad.type }),
+      type: misrad.type,
+      addressLines: textLines(misrad.address),
+      hasAddressText: showsText(misrad.address),
+      rows,
+      /** Which of the optional rows have something to show. */
+      shown: { fax: showsText(rows.fax), openings: showsText(rows.openings), information: showsText(rows.information) },
+    };
+  });
 
   @ViewChild('mapArea', { static: true }) mapArea!: ElementRef<HTMLElement>;
   map?: MapView;
@@ -54,9 +75,7 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.title = misradTitle(this.misrad);
     this.misradLatLng = misradLatLngOf(this.misrad);
-    this.replaceLineBreaks();
     this.misradSettings = defineMisradSettings(this.misrad);
   }
 
@@ -69,16 +88,15 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
     this.map?.destroy();
   }
 
-  replaceLineBreaks(): void {
-    this.addressLines = textLines(this.misrad.address);
-    this.hasAddressText = showsText(this.misrad.address);
-    this.rows = {
-      phone: safeMarkup(this.misrad.phone),
-      fax: safeMarkup(this.misrad.fax),
-      openings: safeMarkup(replaceLineBreaks(this.misrad.openings)),
-      information: safeMarkup(replaceLineBreaks(this.misrad.information)),
-    };
-    this.shown = { fax: showsText(this.rows.fax), openings: showsText(this.rows.openings), information: showsText(this.rows.information) };
+  /** The same office in the chosen language, found by its city and its key there. */
+  private shownMisrad(): Misrad {
+    const misradim = this.datas.getMisradim();
+    for (const [city, byKey] of Object.entries(misradim?.['en'] ?? {})) {
+      for (const [key, misrad] of Object.entries(byKey)) {
+        if (misrad === this.misrad) return inLanguage(misradim, this.translation.lang())?.[city]?.[key] ?? this.misrad;
+      }
+    }
+    return this.misrad;
   }
 
   async loadMap(): Promise<void> {
@@ -95,7 +113,11 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
       await view.ready();
       // A latitude that holds no number gives no marker: there is nowhere to put it.
       if (hasAddress && isMapPosition(this.misradLatLng)) {
-        this.marker = await this.addMapMarker({ title: 'Misrad ' + this.misrad.type, icon: '', position: this.misradLatLng });
+        this.marker = await this.addMapMarker({
+          title: this.translation.t('misradim.marker', { type: this.detail().type }),
+          icon: '',
+          position: this.misradLatLng,
+        });
       }
       view.setMyLocationEnabled(true, () => this.helpers.toastError(`Your position is not allowed. ${this.devicePosition.howToAllow}`));
       const position = await view.getMyLocation();
@@ -126,6 +148,10 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   /** The way to the office: to its position when it has one, else to what a search by name and city finds. */
   openDirections(): void {
     const position = this.misradSettings.hasAddress && isMapPosition(this.misradLatLng) ? this.misradLatLng : null;
-    this.directions.open({ position, label: 'Misrad ' + this.misrad.type, query: misradSearch(this.misrad) });
+    this.directions.open({
+      position,
+      label: this.translation.t('misradim.marker', { type: this.detail().type }),
+      query: misradSearch(this.misrad),
+    });
   }
 }

@@ -5,7 +5,9 @@ import { Navigator } from '../../app/navigator';
 import type { City, Keyed, Misrad } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
 import { DatasProvider } from '../../providers/datas/datas';
+import { inLanguage } from '../../providers/datas/in-language';
 import { misradimKey } from '../../providers/datas/misradim-key';
+import { TranslationProvider } from '../../providers/translation/translation';
 
 // The ministry offices of a city, the user's own city chosen at opening.
 @Component({
@@ -19,7 +21,7 @@ export class MisradimPage implements OnInit {
   private readonly currentUser = inject(CurrentUser);
   private readonly navigator = inject(Navigator);
 
-  readonly title = 'MINISTRIES OFFICES';
+  readonly translation = inject(TranslationProvider);
   readonly lang = 'en';
   readonly cities: City[] = this.datas.getCities() ?? [];
   city?: string;
@@ -42,7 +44,15 @@ export class MisradimPage implements OnInit {
     this.current_misradim = this.city === undefined ? undefined : byCity?.[misradimKey(this.city)];
   }
 
-  goToMisradDetail(misrad: Misrad): Promise<void> {
-    return this.navigator.push('MisradDetailsPage', { misrad });
+  /** The chosen city's offices in the chosen language, with the same keys. */
+  shownMisradim(): Keyed<Misrad> | undefined {
+    if (this.city === undefined) return undefined;
+    return inLanguage(this.datas.getMisradim(), this.translation.lang())?.[misradimKey(this.city)];
+  }
+
+  /** The office is pushed as received, found by its key. */
+  goToMisradDetail(key: string): Promise<void> {
+    const misrad = this.current_misradim?.[key];
+    return misrad ? this.navigator.push('MisradDetailsPage', { misrad }) : Promise.resolve();
   }
 }

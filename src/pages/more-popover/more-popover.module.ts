@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { MorePopoverPage } from './more-popover';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export { MorePopoverPage };
 
@@ -13,6 +14,6 @@ addIcons({ shareSocial });
 
 @NgModule({
   declarations: [MorePopoverPage],
-  imports: [IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonList, IonItem, IonIcon, IonLabel, TranslocoPipe],
 })
 export class MorePopoverPageModule {}

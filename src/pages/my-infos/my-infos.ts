@@ -12,6 +12,11 @@ import { FeedbackProvider } from '../../providers/helpers/feedback';
 import { deviceToday } from '../../providers/dates/calendar-day';
 import { birthDateRefusal } from '../../providers/dates/birth-date';
 import { REFUSALS } from '../../providers/ajax/refusals';
+import { cityName, countryName } from '../../providers/datas/shown-name';
+import { LanguageSheet } from '../../providers/translation/language-sheet';
+import { LANGUAGES } from '../../providers/translation/languages';
+import { storedWord } from '../../providers/translation/stored-word';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { firstRefusal, profileSaveData, yesNo, type ProfileValues, type YesNo } from './profile-save';
 
 type DateMember = 'selectedDate' | 'selectedBdate';
@@ -33,8 +38,7 @@ export class MyInfosPage implements ProfileValues {
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
 
-  title = 'MY INFOS';
-  readonly lang = 'en';
+  readonly translation = inject(TranslationProvider);
   selectedCity: string;
   selectedDate: string;
   selectedCountry: string;
@@ -42,9 +46,10 @@ export class MyInfosPage implements ProfileValues {
   selectedGender: string;
   selectedMaried: YesNo;
   selectedChildren: YesNo;
+  /** The values stored, with the key of the text shown for each. */
   readonly genderSet = [
-    { label: 'Male', value: 'Male' },
-    { label: 'Female', value: 'Female' },
+    { label: 'common.male', value: 'Male' },
+    { label: 'common.female', value: 'Female' },
   ];
   displaySaveBtn = false;
   /** The date whose picker is open. */
@@ -63,9 +68,37 @@ export class MyInfosPage implements ProfileValues {
     this.selectedChildren = yesNo(metas.Children);
   }
 
+  private readonly languages = inject(LanguageSheet);
+
+  /** The chosen language, written in itself; a change applies at once and needs no save. */
+  languageName(): string {
+    return LANGUAGES.find((language) => language.code === this.translation.lang())?.name ?? '';
+  }
+
+  openLanguages(): Promise<void> {
+    return this.languages.open();
+  }
+
+  /** The held city and country as the language writes them; what is stored stays the English name. */
+  shownCity(): string {
+    const city = this.datas.getCities()?.find((c) => c.name === this.selectedCity);
+    return city ? cityName(city, this.translation.lang()) : this.selectedCity;
+  }
+
+  shownCountry(): string {
+    const country = this.datas.getCountries()?.find((c) => c.name_en === this.selectedCountry);
+    return country ? countryName(country, this.translation.lang()) : this.selectedCountry;
+  }
+
+  /** A stored word ("Male", "Yes") in the chosen language. */
+  shownValue(value: string): string {
+    return storedWord(this.translation, value);
+  }
+
   openCityAliyahPicker(): void {
-    const choices = (this.datas.getCities() ?? []).map((city) => ({ text: city.name, value: city.name }));
-    void this.pick('Aliyah city', choices, 'selectedCity');
+    const lang = this.translation.lang();
+    const choices = (this.datas.getCities() ?? []).map((city) => ({ text: cityName(city, lang), value: city.name }));
+    void this.pick('infos.aliyah_city', choices, 'selectedCity');
   }
 
   openCountryPicker(): void {
@@ -78,18 +111,22 @@ export class MyInfosPage implements ProfileValues {
 
   openGenderPicker(): void {
     void this.pick(
-      'Gender',
-      this.genderSet.map((g) => ({ text: g.label, value: g.value })),
+      'infos.gender',
+      this.genderSet.map((g) => ({ text: this.translation.t(g.label), value: g.value })),
       'selectedGender',
     );
   }
 
   openStatusPicker(): void {
-    void this.pick('Maried', YES_NO, 'selectedMaried');
+    void this.pick('infos.maried', this.yesNoChoices(), 'selectedMaried');
   }
 
   openStatusChildren(): void {
-    void this.pick('Children', YES_NO, 'selectedChildren');
+    void this.pick('infos.children', this.yesNoChoices(), 'selectedChildren');
+  }
+
+  private yesNoChoices(): Array<{ text: string; value: YesNo }> {
+    return YES_NO.map((value) => ({ text: this.shownValue(value), value }));
   }
 
   openDateAliyahPicker(): void {
@@ -121,7 +158,7 @@ export class MyInfosPage implements ProfileValues {
     const result = await this.feedback.send({
       call: () => this.ajax.saveProfile(data),
       refusal: firstRefusal,
-      success: 'Informations saved !',
+      success: this.translation.t('infos.saved'),
     });
     if (!result) return;
     const newUserDatas = result.saveDateCall.new_user_datas;
@@ -130,7 +167,7 @@ export class MyInfosPage implements ProfileValues {
   }
 
   async logout(): Promise<void> {
-    const yes = await this.confirm(['Do you really want to logout ?']);
+    const yes = await this.confirm(['infos.confirm_logout']);
     if (!yes) return;
     // Logged out on the device at once; the indicator covers the screen while the backend answers.
     this.helpers.showLoader();
@@ -140,7 +177,7 @@ export class MyInfosPage implements ProfileValues {
   }
 
   async unregister(): Promise<void> {
-    const yes = await this.confirm(['Do you really want to unregister ?', 'All your informations will be deleted']);
+    const yes = await this.confirm(['infos.confirm_unregister', 'infos.all_deleted']);
     // Asked again after the dialog: a logout may have come in between.
     const email = this.currentUser.user()?.email;
     if (!yes || email === undefined) return;
@@ -157,13 +194,14 @@ export class MyInfosPage implements ProfileValues {
     await this.navigator.setRoot('LoginPage');
   }
 
+  /** An action sheet of choices under the heading of text key `header`. */
   private async pick<K extends keyof ProfileValues>(
     header: string,
     choices: ReadonlyArray<{ text: string; value: ProfileValues[K] }>,
     member: K,
   ): Promise<void> {
     const sheet = await this.sheets.create({
-      header,
+      header: this.translation.t(header),
       cssClass: 'profile-picker',
       buttons: [
         ...choices.map((choice) => ({
@@ -171,7 +209,7 @@ export class MyInfosPage implements ProfileValues {
           cssClass: choice.value === this[member] ? 'picked' : undefined,
           handler: () => this.setValue(member, choice.value),
         })),
-        { text: 'Cancel', role: 'cancel' },
+        { text: this.translation.t('common.cancel'), role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -186,15 +224,16 @@ export class MyInfosPage implements ProfileValues {
     this.handleProfileHasChanged();
   }
 
-  /** A Yes/No dialog; resolves once it has closed, true for "Yes". */
-  private async confirm(lines: string[]): Promise<boolean> {
+  /** A Yes/No dialog of the lines of these text keys; resolves once it has closed, true for "Yes". */
+  private async confirm(keys: string[]): Promise<boolean> {
+    const lines = keys.map((key) => this.translation.t(key));
     const alert = await this.alerts.create({
       message: lines.join('\n'),
       cssClass: 'confirm-alert',
       htmlAttributes: { 'aria-label': lines[0] },
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
+        { text: this.translation.t('common.no'), role: 'cancel' },
+        { text: this.translation.t('common.yes'), role: 'confirm' },
       ],
     });
     await alert.present();
@@ -203,7 +242,4 @@ export class MyInfosPage implements ProfileValues {
   }
 }
 
-const YES_NO: ReadonlyArray<{ text: string; value: YesNo }> = [
-  { text: 'Yes', value: 'Yes' },
-  { text: 'No', value: 'No' },
-];
+const YES_NO: readonly YesNo[] = ['Yes', 'No'];

@@ -1,9 +1,13 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alarm, card, checkmark, chevronForward, pencil, time } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import type { Procedure, ProcedureGroup, StepCounters } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
+import { DatasProvider } from '../../providers/datas/datas';
+import { inLanguage } from '../../providers/datas/in-language';
+import { findGroup } from '../../providers/datas/procedure-lookup';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { stepCountText } from '../../providers/auth/step-count';
 import { keyedEntries } from '../../pipes/keyed-entries';
 import { UserProcedures, type ProcedureTiming } from '../../providers/procedures/user-procedures';
@@ -21,23 +25,24 @@ export interface ProcedureRow extends ProcedureTiming {
   styleUrl: 'procedure-group-detail.scss',
   standalone: false,
 })
-export class ProcedureGroupDetailPage implements OnInit {
+export class ProcedureGroupDetailPage {
   private readonly currentUser = inject(CurrentUser);
+  private readonly datas = inject(DatasProvider);
+  private readonly translation = inject(TranslationProvider);
   private readonly navigator = inject(Navigator);
   private readonly userProcedures = inject(UserProcedures);
 
   /** Set by the navigation before the view loads. */
   group!: ProcedureGroup;
-  title = '';
-  titles = { choose_procedure: 'Choose a procedure', not_for_profile: 'Not for your profile', first: 'First' };
+  /** The same theme in the chosen language (its procedures keep their codes). */
+  readonly shown = computed(() => {
+    const groups = inLanguage(this.datas.getProcedureGroups(), this.translation.lang());
+    return findGroup(groups, this.group?.group_code) ?? this.group;
+  });
   readonly stepCountText = stepCountText;
 
   constructor() {
     addIcons({ pencil, checkmark, card, time, chevronForward, alarm });
-  }
-
-  ngOnInit(): void {
-    this.title = this.group?.name ?? '';
   }
 
   /** Read at every drawing: the checklist moves these counters in place. */
@@ -49,7 +54,7 @@ export class ProcedureGroupDetailPage implements OnInit {
   get sections(): { applying: ProcedureRow[]; others: ProcedureRow[] } {
     const procedures = this.userProcedures.procedures();
     const limits = this.userProcedures.limits(procedures);
-    const rows = keyedEntries(this.group?.procedures).map(({ value: procedure }): ProcedureRow => ({
+    const rows = keyedEntries(this.shown().procedures).map(({ value: procedure }): ProcedureRow => ({
       procedure,
       ...this.userProcedures.timing(procedure.procedure_code, procedures, limits),
     }));

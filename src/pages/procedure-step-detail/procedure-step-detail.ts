@@ -1,15 +1,19 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alarm, card, checkmark, close, time } from 'ionicons/icons';
 import { AjaxProvider } from '../../providers/ajax/ajax';
-import type { Procedure } from '../../providers/ajax/records';
+import type { Procedure, ProcedureStep } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
+import { DatasProvider } from '../../providers/datas/datas';
+import { inLanguage } from '../../providers/datas/in-language';
+import { findProcedure } from '../../providers/datas/procedure-lookup';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { NetworkProvider } from '../../providers/network/network';
 import { KeptData } from '../../providers/storage/kept-data';
 import { Navigator } from '../../app/navigator';
 import { UserProcedures, type ProcedureTiming } from '../../providers/procedures/user-procedures';
 import { DeadlineReminders } from '../../providers/rights/deadline-reminders';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { buildStepRows, type StepRow } from './step-rows';
 import { StepSwitch } from './step-switch';
 
@@ -32,10 +36,18 @@ export class ProcedureStepDetailPage implements OnInit {
   private readonly currentUser = inject(CurrentUser);
   private readonly userProcedures = inject(UserProcedures);
   private readonly navigator = inject(Navigator);
+  private readonly datas = inject(DatasProvider);
+  private readonly translation = inject(TranslationProvider);
 
-  /** Set by the navigation before the view loads. */
+  /** Set by the navigation before the view loads: the procedure as received. */
   procedure!: Procedure;
-  title = '';
+  /** The same procedure in the chosen language; its steps' texts by step code. */
+  readonly shown = computed(() => {
+    const groups = inLanguage(this.datas.getProcedureGroups(), this.translation.lang());
+    const procedure = findProcedure(groups, this.procedure?.procedure_code) ?? this.procedure;
+    const steps = new Map<string, ProcedureStep>(Object.values(procedure?.steps ?? {}).map((step) => [String(step.step_code), step]));
+    return { name: procedure?.name ?? '', steps };
+  });
   steps: StepRow[] = [];
   canUpdateAll = true;
   titles = { first: 'First' };
@@ -47,7 +59,6 @@ export class ProcedureStepDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.title = this.procedure?.name ?? '';
     this.switches = new StepSwitch(
       {
         isOnline: () => this.network.isOnline(),
@@ -80,6 +91,11 @@ export class ProcedureStepDetailPage implements OnInit {
 
   buildStepsObj(): void {
     this.steps = buildStepRows(this.procedure, this.currentUser.user()?.steps);
+  }
+
+  /** A row's step in the chosen language. */
+  shownStep(row: StepRow): ProcedureStep {
+    return this.shown().steps.get(String(row.step_code)) ?? row;
   }
 
   /** A change made by the user: the toggle reports only those. */

@@ -1,10 +1,12 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward, folderOpen } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import type { Keyed, ProcedureGroup, StepsMetas } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
 import { DatasProvider } from '../../providers/datas/datas';
+import { inLanguage } from '../../providers/datas/in-language';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { capitalizeWords } from './capitalize-words';
 import { stepCountText } from '../../providers/auth/step-count';
 
@@ -20,10 +22,11 @@ export class ProceduresPage implements OnInit {
   private readonly currentUser = inject(CurrentUser);
   private readonly navigator = inject(Navigator);
 
-  title = 'MY PROCEDURES';
-  titles = { choose_procedure_group: 'Choose a theme' };
-  lang = 'en';
+  private readonly translation = inject(TranslationProvider);
+  /** The themes as received; the screens below are pushed with these. */
   groups?: Keyed<ProcedureGroup>;
+  /** The same themes in the chosen language, in the same order. */
+  readonly shownGroups = computed(() => inLanguage(this.datas.getProcedureGroups(), this.translation.lang()));
   readonly stepCountText = stepCountText;
   readonly capitalizeWords = capitalizeWords;
 
@@ -37,10 +40,11 @@ export class ProceduresPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.groups = this.datas.getProcedureGroups()?.[this.lang];
+    this.groups = this.datas.getProcedureGroups()?.['en'];
   }
 
-  goToProcedureGroupDetail(group: ProcedureGroup): void {
-    void this.navigator.push('ProcedureGroupDetailPage', { group });
+  goToProcedureGroupDetail(key: string): void {
+    const group = this.groups?.[key];
+    if (group) void this.navigator.push('ProcedureGroupDetailPage', { group });
   }
 }

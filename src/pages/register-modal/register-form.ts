@@ -2,6 +2,7 @@ import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/f
 import type { RegisterData } from '../../providers/ajax/ajax';
 import { REFUSALS } from '../../providers/ajax/refusals';
 import { birthDateRule } from '../../validators/birth-date-rule';
+import en from '../../providers/translation/i18n/en.json';
 import { EmailValidator } from '../../validators/email';
 import type { FieldMessages } from '../../validators/form-message';
 import { matchOther, revalidateOnChange } from '../../validators/match-other';
@@ -30,15 +31,15 @@ export function buildRegisterForm() {
 export type RegisterForm = ReturnType<typeof buildRegisterForm>;
 
 export const REGISTER_MESSAGES: FieldMessages = [
-  ['email', 'Incorrect email'],
-  ['password_1', 'Enter a password', { error: 'passwordLength', message: PASSWORD_LENGTH_MESSAGE, early: true }],
-  ['password_2', "Passwords doesn't match"],
-  ['city', 'Select a city'],
-  ['country', 'Select a country'],
-  ['aliyah_date', 'Select a date'],
+  ['email', en.login.incorrect_email],
+  ['password_1', en.register.enter_password, { error: 'passwordLength', message: PASSWORD_LENGTH_MESSAGE, early: true }],
+  ['password_2', en.register.passwords_dont_match],
+  ['city', en.register.select_city],
+  ['country', en.register.select_country],
+  ['aliyah_date', en.register.select_date],
   [
     'bdate',
-    'Select a birthdate',
+    en.register.select_birthdate,
     { error: 'birthDate', message: REFUSALS.birthDate },
     { error: 'birthAfterAliyah', message: REFUSALS.birthAfterAliyah },
   ],

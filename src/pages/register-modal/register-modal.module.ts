@@ -23,6 +23,7 @@ import { EmailFieldModule } from '../../components/email-field/email-field.modul
 import { PasswordFieldModule } from '../../components/password-field/password-field.module';
 import { MessageLineModule } from '../../components/message-line/message-line.module';
 import { RegisterModalPage } from './register-modal';
+import { PipesModule } from '../../pipes/pipes.module';
 
 export { RegisterModalPage };
 
@@ -52,6 +53,7 @@ addIcons({ close });
     IonRadioGroup,
     IonRadio,
     IonCheckbox,
+    PipesModule,
   ],
 })
 export class RegisterModalPageModule {}

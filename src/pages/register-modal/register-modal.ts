@@ -4,6 +4,8 @@ import { AjaxProvider } from '../../providers/ajax/ajax';
 import { ROUTES, succeeded } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
+import { countryName } from '../../providers/datas/shown-name';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { formMessage } from '../../validators/form-message';
 import { formatPickedDate } from './picked-date';
 import { REGISTER_MESSAGES, buildRegisterForm, registerData } from './register-form';
@@ -23,22 +25,31 @@ export class RegisterModalPage {
   private readonly modals = inject(ModalController);
   readonly datas = inject(DatasProvider);
 
-  title = 'REGISTRATION';
-  readonly lang = 'en';
+  readonly translation = inject(TranslationProvider);
   formSubmitted = false;
+  /** The values sent, with the key of the text shown for each. */
   readonly genderSet = [
-    { label: 'Male', value: 'Male' },
-    { label: 'Female', value: 'Female' },
+    { label: 'common.male', value: 'Male' },
+    { label: 'common.female', value: 'Female' },
   ];
   readonly form = buildRegisterForm();
   /** The date field whose picker is open. */
   openDatePicker: DateField | null = null;
   countryChooserOpen = false;
 
-  readonly formatPickedDate = formatPickedDate;
+  /** The chosen country as the language writes it; the form keeps its English name. */
+  shownCountry(name: string): string {
+    const country = this.datas.getCountries()?.find((c) => c.name_en === name);
+    return country ? countryName(country, this.translation.lang()) : name;
+  }
+
+  /** A picked day as the date fields show it: "Jun 15, 1990" in English, the language's own way otherwise. */
+  pickedDate(value: string): string {
+    return this.translation.lang() === 'en' ? formatPickedDate(value) : this.translation.date(value);
+  }
 
   get message(): string {
-    return formMessage(this.form, this.formSubmitted, REGISTER_MESSAGES);
+    return this.translation.message(formMessage(this.form, this.formSubmitted, REGISTER_MESSAGES)) ?? '';
   }
 
   showsMark(field: MarkedField): boolean {
@@ -60,7 +71,7 @@ export class RegisterModalPage {
         return this.ajax.register(data);
       },
       refusal: (sent) => (succeeded(ROUTES.register, sent) ? null : sent),
-      success: 'Registration success !',
+      success: this.translation.t('register.success'),
     });
     if (reply) await this.closeModal(data.email);
   }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { calendar, hourglass, openOutline } from 'ionicons/icons';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -6,11 +6,8 @@ import type { Right } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
 import { todayInIsrael } from '../../providers/dates/calendar-day';
 import { dayAfter, daysUntil, timeLeft } from '../../providers/rights/deadlines';
-import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
-import { formatDateEn } from '../../pipes/date-en.pipe';
-
-/** Shown when the backend sent no explanation, as an older one does. */
-export const NO_EXPLANATION = 'The details of this right depend on your situation: check with your absorption counsellor.';
+import { explanationIn } from '../../providers/datas/shown-name';
+import { TranslationProvider } from '../../providers/translation/translation';
 
 // One right: its limit, the time left or since when it is closed, what it gives and its public source.
 @Component({
@@ -22,30 +19,38 @@ export const NO_EXPLANATION = 'The details of this right depend on your situatio
 export class RightDetailsPage implements OnInit {
   private readonly browser = inject(InAppBrowser);
   private readonly currentUser = inject(CurrentUser);
-  private readonly translation = inject(TranslationProvider);
+  readonly translation = inject(TranslationProvider);
 
   /** Set by the navigation before the view loads. */
   right!: Right;
-  title = '';
-  status = '';
   closed = false;
-  explanation = '';
-  readonly titles = { limit: 'Limit date', source: 'Source' };
+  private readonly today = signal(todayInIsrael());
 
   constructor() {
     addIcons({ calendar, hourglass, openOutline });
   }
 
   ngOnInit(): void {
-    this.title = this.right.name ?? rightTranslation(this.translation.rights, this.right.key, 'en') ?? '';
-    const today = todayInIsrael();
+    const today = this.today();
     // The backend decides what is closed; a right whose limit passed since the login is closed too.
     const listedClosed = this.currentUser.user()?.rights_limits?.closed?.some((right) => right.key === this.right.key) ?? false;
     this.closed = listedClosed || (daysUntil(this.right.limit, today) ?? 0) < 0;
-    this.status = this.closed
-      ? `Closed since ${formatDateEn(dayAfter(this.right.limit))}`
-      : timeLeft(this.right.limit, today, this.translation.date_elements['en']);
-    this.explanation = this.right.explanation?.trim() || NO_EXPLANATION;
+  }
+
+  // Read by the view, in the chosen language.
+  title(): string {
+    return this.translation.rightName(this.right.key) ?? '';
+  }
+
+  status(): string {
+    return this.closed
+      ? this.translation.t('rights.closed_since', { date: this.translation.date(dayAfter(this.right.limit)) })
+      : timeLeft(this.right.limit, this.today(), this.translation);
+  }
+
+  /** The backend's explanation in the language, English where it has none; a general line without any. */
+  explanation(): string {
+    return explanationIn(this.right, this.translation.lang())?.trim() || this.translation.t('rights.no_explanation');
   }
 
   openSource(): void {

@@ -1,5 +1,6 @@
 import type { RightsLimits } from '../../providers/ajax/records';
-import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
+import { TestBed } from '@angular/core/testing';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { calendarFileSaved, rightsOfSegment, segmentLabels } from './rights-view';
 
 const right = (key: string, limit = '2030-01-01') => ({ key, limit });
@@ -12,13 +13,13 @@ describe('segmentLabels', () => {
     [{ total_opened: 0, total_closed: 0 }, ['All (0)', 'Opened (0)', 'Closed (0)']],
   ])('%j gives %j', (totals, labels) => {
     const rights = { opened: [], closed: [], ...totals } as RightsLimits;
-    const { all, opened, closed } = segmentLabels(rights);
+    const { all, opened, closed } = segmentLabels(rights, TestBed.inject(TranslationProvider));
     expect([all, opened, closed].map((label) => `${label.name} ${label.count}`)).toEqual(labels);
   });
 
   it('shows the backend counts even when the lists are longer or shorter', () => {
     const rights: RightsLimits = { opened: [right('ulpan')], closed: [], total_opened: 4, total_closed: 1 };
-    expect(segmentLabels(rights).all).toEqual({ name: 'All', count: '(5)' });
+    expect(segmentLabels(rights, TestBed.inject(TranslationProvider)).all).toEqual({ name: 'All', count: '(5)' });
   });
 });
 
@@ -50,19 +51,4 @@ describe('calendarFileSaved', () => {
     [1, '1 deadline added to a calendar file'],
     [7, '7 deadlines added to a calendar file'],
   ])('%d: %s', (count, text) => expect(calendarFileSaved(count)).toBe(text));
-});
-
-describe('rightTranslation', () => {
-  const table = new TranslationProvider().rights;
-
-  it('names a right by its key in the language asked for', () => {
-    expect(rightTranslation(table, 'abroad_income_tax', 'en')).toBe('Abroad incomes tax');
-    expect(rightTranslation(table, 'ulpan', 'fr')).toBe('Hebrew Oulpan FR');
-  });
-
-  it('gives absent for a key the table does not have, inherited names included', () => {
-    expect(rightTranslation(table, 'unknown_right', 'en')).toBeUndefined();
-    expect(rightTranslation(table, 'toString', 'en')).toBeUndefined();
-    expect(rightTranslation(table, 'ulpan', 'de')).toBeUndefined();
-  });
 });

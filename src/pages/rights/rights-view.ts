@@ -1,5 +1,6 @@
 import type { Right, RightsLimits } from '../../providers/ajax/records';
 import { readWholeNumber } from '../../providers/numbers/whole-number';
+import type { Texts } from '../../providers/translation/texts';
 
 export type RightsSegment = 'all' | 'opened' | 'closed';
 
@@ -10,14 +11,14 @@ export interface SegmentLabel {
 }
 
 /** The selector's labels: the backend's counts, the first one their sum. */
-export function segmentLabels(rights: RightsLimits | undefined): Record<RightsSegment, SegmentLabel> {
+export function segmentLabels(rights: RightsLimits | undefined, texts: Texts): Record<RightsSegment, SegmentLabel> {
   const opened = rights?.total_opened ?? 0;
   const closed = rights?.total_closed ?? 0;
   const all = (readWholeNumber(closed) ?? 0) + (readWholeNumber(opened) ?? 0);
   return {
-    all: { name: 'All', count: `(${all})` },
-    opened: { name: 'Opened', count: `(${opened})` },
-    closed: { name: 'Closed', count: `(${closed})` },
+    all: { name: texts.t('rights.segment_all'), count: `(${all})` },
+    opened: { name: texts.t('rights.segment_opened'), count: `(${opened})` },
+    closed: { name: texts.t('rights.segment_closed'), count: `(${closed})` },
   };
 }
 
@@ -38,9 +39,9 @@ export function rightsOfSegment(rights: RightsLimits | undefined, segment: Right
 
 /** What an empty view says instead of a blank area. */
 export const EMPTY_SEGMENT: Record<RightsSegment, string> = {
-  all: 'No right is listed for you: check your date of aliyah in My Infos.',
-  opened: 'No right is open any more: every limit date has passed.',
-  closed: 'No right has closed yet: all of yours are still open.',
+  all: 'rights.empty_all',
+  opened: 'rights.empty_opened',
+  closed: 'rights.empty_closed',
 };
 
 /** What the user is told once the calendar file is downloaded. */

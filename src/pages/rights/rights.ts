@@ -7,7 +7,7 @@ import type { Right, RightsLimits } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
 import { HelpersProvider } from '../../providers/helpers/helpers';
 import { DeadlineReminders } from '../../providers/rights/deadline-reminders';
-import { TranslationProvider, rightTranslation } from '../../providers/translation/translation';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { EMPTY_SEGMENT, calendarFileSaved, rightsOfSegment, segmentLabels, type RightsSegment, type SegmentLabel } from './rights-view';
 
 // The user's open and closed rights with their limit dates, as the backend worked them out.
@@ -18,27 +18,22 @@ import { EMPTY_SEGMENT, calendarFileSaved, rightsOfSegment, segmentLabels, type 
   standalone: false,
 })
 export class RightsPage implements OnInit {
-  private readonly translation = inject(TranslationProvider);
+  readonly translation = inject(TranslationProvider);
   private readonly navigator = inject(Navigator);
   private readonly calendar = inject(CalendarExport);
   private readonly helpers = inject(HelpersProvider);
   readonly reminders = inject(DeadlineReminders);
 
-  title = 'MY RIGHTS';
-  disclaimer =
-    'The rights displayed here are calculated according to the general rules. Each case can be specific and we encourage you to check with your Aliyah concelor';
   currentSegment: RightsSegment = 'all';
   readonly segments: RightsSegment[] = ['all', 'opened', 'closed'];
   readonly rightsOfSegment = rightsOfSegment;
   readonly emptySegment = EMPTY_SEGMENT;
-  readonly states = { open: 'open', closed: 'closed' };
-  readonly actions = { calendar: 'Add to my calendar', reminders: 'Remind me before each deadline' };
   /** The state of the reminders switch, read from the device once the screen opens. */
   remindersOn = false;
   private readonly currentUser = inject(CurrentUser);
   /** The user's rights, each with its name: copies, the user's own records stay as received. */
   private readonly named = computed(() => this.translateRights(this.currentUser.user()?.rights_limits));
-  private readonly segmentLabels = computed(() => segmentLabels(this.named()));
+  private readonly segmentLabels = computed(() => segmentLabels(this.named(), this.translation));
 
   constructor() {
     addIcons({ calendarOutline });
@@ -62,12 +57,13 @@ export class RightsPage implements OnInit {
 
   translateRights(rights: RightsLimits | undefined): RightsLimits | undefined {
     if (!rights) return undefined;
-    const name = (right: Right): Right => ({ ...right, name: this.getRightTranslation(right.key, 'en') });
+    const name = (right: Right): Right => ({ ...right, name: this.rightName(right) });
     return { ...rights, opened: (rights.opened ?? []).map(name), closed: (rights.closed ?? []).map(name) };
   }
 
-  getRightTranslation(key: string, lang: string): string | undefined {
-    return rightTranslation(this.translation.rights, key, lang);
+  /** A right's name in the chosen language; none for a key the tables do not know. */
+  rightName(right: Right): string | undefined {
+    return this.translation.rightName(right.key);
   }
 
   openRight(right: Right): Promise<void> {
@@ -79,14 +75,14 @@ export class RightsPage implements OnInit {
     if (!this.user) return;
     const named = this.reminders.namedDeadlines(this.user);
     if (named.length === 0) {
-      this.helpers.toastError('No open deadline to add');
+      this.helpers.toastError(this.translation.t('rights.no_deadline_to_add'));
       return;
     }
     const { calendarFile, CALENDAR_FILE_NAME } = await import('../../providers/rights/calendar-file');
-    const handed = await this.calendar.offer(CALENDAR_FILE_NAME, calendarFile(this.user.ID, named));
+    const handed = await this.calendar.offer(CALENDAR_FILE_NAME, calendarFile(this.translation, this.user.ID, named));
     // A download says nothing by itself; the share sheet speaks for itself.
     if (handed === 'saved') this.helpers.toastSuccess(calendarFileSaved(named.length));
-    if (handed === 'failed') this.helpers.toastError('The calendar file could not be made');
+    if (handed === 'failed') this.helpers.toastError(this.translation.t('rights.calendar_failed'));
   }
 
   async switchReminders(on: boolean): Promise<void> {
@@ -100,7 +96,7 @@ export class RightsPage implements OnInit {
     const allowed = await this.reminders.switchOn(this.user);
     if (!allowed) {
       this.remindersOn = false;
-      this.helpers.toastError('Notifications are not allowed for Brintova');
+      this.helpers.toastError(this.translation.t('rights.notifications_refused'));
     }
   }
 

@@ -8,6 +8,5 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class SafetyPage {
-  readonly title = 'MY SAFETY';
   readonly missile_map_url = './assets/imgs/rocket_map.jpg';
 }

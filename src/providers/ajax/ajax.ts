@@ -18,8 +18,9 @@ import {
 } from './records';
 import { REFUSALS } from './refusals';
 
-/** What every caller receives when a request fails in transport. */
-export const TRANSPORT_FAILURE_MESSAGE = 'The server is unreachable. Please try again later.';
+import { TRANSPORT_FAILURE_MESSAGE } from './transport-failure';
+
+export { TRANSPORT_FAILURE_MESSAGE };
 
 /** Operations that act for the logged-in user, and so need a live session. */
 type SessionOperation = 'unregister' | 'save_user_meta' | 'update_step' | 'send_kupon_mail';

@@ -1,3 +1,4 @@
+import { translationForTests } from '../translation/testing';
 import { TestBed } from '@angular/core/testing';
 import { fakeOverlayControllers, settle } from './fake-overlays';
 import { HelpersProvider } from './helpers';
@@ -98,7 +99,7 @@ describe('HelpersProvider', () => {
   it('closes the indicator once it is in when it was hidden during its entry', async () => {
     fakes = fakeOverlayControllers(50);
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: fakes.providers });
+    TestBed.configureTestingModule({ providers: [...translationForTests(), ...fakes.providers] });
     helpers = TestBed.inject(HelpersProvider);
     helpers.showLoader();
     for (let i = 0; i < 20 && fakes.loaders[0]?.presentCalls !== 1; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { TranslationProvider } from '../translation/translation';
 
 type Overlay = HTMLIonToastElement | HTMLIonLoadingElement;
 
@@ -13,6 +14,7 @@ interface OverlayControllers {
 @Injectable({ providedIn: 'root' })
 export class HelpersProvider {
   private readonly injector = inject(Injector);
+  private readonly translation = inject(TranslationProvider);
   private controllers?: Promise<OverlayControllers>;
 
   /** The toast shown last. */
@@ -48,7 +50,8 @@ export class HelpersProvider {
       .then(({ toasts }) =>
         // The style class doubles as the toolkit colour of the same name, which gives the toast its colours.
         toasts.create({
-          message: message ?? '',
+          // A backend refusal the tables know shows in the chosen language; any other text as it came.
+          message: this.translation.message(message) ?? '',
           duration: 3000,
           position: 'bottom',
           cssClass,
@@ -79,7 +82,7 @@ export class HelpersProvider {
     const request = ++this.loaderRequests;
     this.loaderWanted = true;
     void this.loadOverlays()
-      .then(({ loadings }) => loadings.create({ message: 'Loading...' }))
+      .then(({ loadings }) => loadings.create({ message: this.translation.t('common.loading') }))
       .then((loader) => {
         // Hidden (or replaced) before it could be built: a call that answered at once. Built but never
         // shown, it would stay in the page.

@@ -1,12 +1,14 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NetworkStatus } from '../../platform/network-status';
 import { HelpersProvider } from '../helpers/helpers';
+import { TranslationProvider } from '../translation/translation';
 
 // Whether the device is online now, the flag the header bars show, and the one no-connection message.
 @Injectable({ providedIn: 'root' })
 export class NetworkProvider {
   private readonly status = inject(NetworkStatus);
   private readonly helpers = inject(HelpersProvider);
+  private readonly translation = inject(TranslationProvider);
   private readonly zone = inject(NgZone);
 
   /** The connectivity last reported; the header bars show a warning while it is false. */
@@ -39,7 +41,7 @@ export class NetworkProvider {
   }
 
   toastNoInternet(): void {
-    this.helpers.toastError('Aucune connexion internet');
+    this.helpers.toastError(this.translation.t('common.no_internet'));
   }
 
   private onDisconnect(): void {

@@ -1,10 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import type { ProcedureLimit } from '../ajax/records';
 import { TranslationProvider } from '../translation/translation';
 import { limitLine } from './limit-line';
 import { nextStep, unlockedBy } from './next-step';
 import { upcomingProcedureDeadlines } from './procedure-deadline';
 
-const words = new TranslationProvider().date_elements['en'];
+const words = () => TestBed.inject(TranslationProvider);
 const TODAY = '2025-03-10';
 const procedure = (code: string, more: Partial<ProcedureLimit> = {}): ProcedureLimit => ({
   procedure_code: code,
@@ -72,11 +73,11 @@ describe('limitLine', () => {
     [{ starts: '2025-06-01', limit: '2027-06-01' }, 'From 01 Jun 2025 · before 02 Jun 2027 · 2 years left', false],
     [{ starts: '2025-03-01', limit: '2027-06-01' }, 'Before 02 Jun 2027 · 2 years left', false],
   ] as [Partial<ProcedureLimit>, string, boolean][])('%j: "%s"', (days, text, past) => {
-    expect(limitLine(procedure('1', days), TODAY, words)).toEqual({ text, past });
+    expect(limitLine(procedure('1', days), TODAY, words())).toEqual({ text, past });
   });
 
   it('says nothing of a procedure without days or already done', () => {
-    expect(limitLine(procedure('1'), TODAY, words)).toBeUndefined();
-    expect(limitLine(procedure('1', { limit: '2025-04-08', done: true }), TODAY, words)).toBeUndefined();
+    expect(limitLine(procedure('1'), TODAY, words())).toBeUndefined();
+    expect(limitLine(procedure('1', { limit: '2025-04-08', done: true }), TODAY, words())).toBeUndefined();
   });
 });

@@ -42,7 +42,7 @@ export class UserProcedures {
     const limit = limits[String(code)];
     return {
       applies: limit?.applies ?? true,
-      limit: limitLine(limit, todayInIsrael(), this.translation.date_elements['en']),
+      limit: limitLine(limit, todayInIsrael(), this.translation),
       first: (limit?.waiting_for ?? []).map((needed) => procedures.get(needed)).filter((p): p is Procedure => p !== undefined),
     };
   }

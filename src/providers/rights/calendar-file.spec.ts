@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import ICAL from 'ical.js';
+import { TranslationProvider } from '../translation/translation';
 import { calendarFile } from './calendar-file';
 import type { NamedRight } from './deadlines';
 
@@ -14,13 +16,15 @@ const arnona: NamedRight = {
 };
 const ulpan: NamedRight = { name: 'Hebrew Oulpan', right: { key: 'ulpan', limit: '2024-03-01' } };
 
+const english = () => TestBed.inject(TranslationProvider);
+
 function events(text: string) {
   return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
 }
 
 describe('calendarFile', () => {
   it('holds one all-day event per right on its limit date, whatever the device zone', () => {
-    const found = events(calendarFile(7, [arnona, ulpan]));
+    const found = events(calendarFile(english(), 7, [arnona, ulpan]));
     expect(found).toHaveLength(2);
     const [first, second] = found.map((vevent) => new ICAL.Event(vevent));
     expect(first.startDate.isDate).toBe(true);
@@ -32,14 +36,14 @@ describe('calendarFile', () => {
   });
 
   it('reminds 30 and 7 days before each limit', () => {
-    const [vevent] = events(calendarFile(7, [arnona]));
+    const [vevent] = events(calendarFile(english(), 7, [arnona]));
     const triggers = vevent.getAllSubcomponents('valarm').map((alarm) => String(alarm.getFirstPropertyValue('trigger')));
     expect(triggers).toEqual(['-P30D', '-P7D']);
     expect(vevent.getAllSubcomponents('valarm').map((alarm) => alarm.getFirstPropertyValue('action'))).toEqual(['DISPLAY', 'DISPLAY']);
   });
 
   it('carries the explanation and the source, commas, semicolons and line breaks intact', () => {
-    const text = calendarFile(7, [arnona]);
+    const text = calendarFile(english(), 7, [arnona]);
     expect(text).toContain('100 m2\\; ask early.\\nNot retroactive\\, so');
     const event = new ICAL.Event(events(text)[0]);
     expect(event.description).toBe(
@@ -50,17 +54,17 @@ describe('calendarFile', () => {
 
   it("keeps the identifiers of a user's events when the limits move, and gives another user others", () => {
     const uids = (text: string) => events(text).map((vevent) => vevent.getFirstPropertyValue('uid'));
-    const before = uids(calendarFile(7, [arnona, ulpan], new Date(Date.UTC(2024, 0, 1))));
+    const before = uids(calendarFile(english(), 7, [arnona, ulpan], new Date(Date.UTC(2024, 0, 1))));
     const moved = { ...arnona, right: { ...arnona.right, limit: '2025-06-30' } };
-    const after = calendarFile(7, [moved, ulpan], new Date(Date.UTC(2024, 5, 1)));
+    const after = calendarFile(english(), 7, [moved, ulpan], new Date(Date.UTC(2024, 5, 1)));
     expect(uids(after)).toEqual(before);
     expect(new Set(before).size).toBe(2);
-    expect(uids(calendarFile(8, [arnona, ulpan]))).not.toContain(before[0]);
+    expect(uids(calendarFile(english(), 8, [arnona, ulpan]))).not.toContain(before[0]);
     // The later file is stamped later, so calendars take its version of the events.
     expect(String(events(after)[0].getFirstPropertyValue('dtstamp'))).toMatch(/^2024-06-01/);
   });
 
   it('is an empty calendar when no right is open', () => {
-    expect(events(calendarFile(7, []))).toEqual([]);
+    expect(events(calendarFile(english(), 7, []))).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@
 // the file again after a profile change moves the events instead of doubling them.
 import ical, { ICalAlarmType } from 'ical-generator';
 import type { Right } from '../ajax/records';
+import { explanationIn } from '../datas/shown-name';
+import type { Texts } from '../translation/texts';
 import { readDay, type CalendarDay } from '../dates/calendar-day';
 import { REMINDER_DAYS, type NamedRight } from './deadlines';
 
@@ -18,19 +20,22 @@ export function eventId(userId: string | number, key: string): string {
   return `${encodeURIComponent(String(userId))}-${encodeURIComponent(key)}@brintova`;
 }
 
-export function eventDescription(right: Right): string {
-  const lines = [right.explanation ?? 'Check with your absorption counsellor what this right gives you.'];
-  if (right.source) lines.push(`Source: ${right.source}`);
+export function eventDescription(right: Right, texts: Texts): string {
+  const lines = [explanationIn(right, texts.lang()) ?? texts.t('deadlines.no_explanation')];
+  if (right.source) lines.push(texts.t('deadlines.source', { source: right.source }));
   if (right.source_url) lines.push(right.source_url);
   return lines.join('\n');
 }
 
 /**
- * The calendar text for the rights given, in their order. `now` stamps the events: a later file
- * replaces an earlier one in calendars that compare stamps.
+ * The calendar text for the rights given, in their order, in the language of `texts`. `now` stamps the
+ * events: a later file replaces an earlier one in calendars that compare stamps.
  */
-export function calendarFile(userId: string | number, rights: NamedRight[], now = new Date()): string {
-  const calendar = ical({ name: 'Brintova deadlines', prodId: { company: 'Brintova', product: 'deadlines', language: 'EN' } });
+export function calendarFile(texts: Texts, userId: string | number, rights: NamedRight[], now = new Date()): string {
+  const calendar = ical({
+    name: texts.t('deadlines.calendar_name'),
+    prodId: { company: 'Brintova', product: 'deadlines', language: texts.lang().toUpperCase() },
+  });
   for (const { right, name } of rights) {
     const limit = readDay(right.limit);
     if (!limit) continue;
@@ -41,13 +46,13 @@ export function calendarFile(userId: string | number, rights: NamedRight[], now 
       end: new Date(start.getTime() + DAY_SECONDS * 1000),
       allDay: true,
       stamp: now,
-      summary: `Last day: ${name}`,
-      description: eventDescription(right),
+      summary: texts.t('deadlines.last_day', { name }),
+      description: eventDescription(right, texts),
       url: right.source_url ?? null,
       alarms: REMINDER_DAYS.map((days) => ({
         type: ICalAlarmType.display,
         triggerBefore: days * DAY_SECONDS,
-        description: `${name}: ${days} days left`,
+        description: texts.t('deadlines.days_left', { name, days }),
       })),
     });
   }

@@ -3,6 +3,7 @@ import { LocalNotificationsBridge, type PlannedNotification } from '../../platfo
 import { BrowserPlainStorage, PlainStorage } from '../../platform/plain-storage';
 import type { User } from '../ajax/records';
 import { DatasProvider } from '../datas/datas';
+import { TranslationProvider } from '../translation/translation';
 import { DeadlineReminders } from './deadline-reminders';
 import { reminderSchedule } from './reminder-schedule';
 
@@ -40,7 +41,12 @@ describe('reminderSchedule', () => {
   const named = (key: string, limit: string) => ({ name: key, right: { key, limit } });
 
   it('plans a morning reminder 30 and 7 days before each limit still ahead', () => {
-    const reminders = reminderSchedule([named('arnona_discount', '2025-03-01'), named('ulpan', '2025-01-20')], ORDER, now);
+    const reminders = reminderSchedule(
+      [named('arnona_discount', '2025-03-01'), named('ulpan', '2025-01-20')],
+      ORDER,
+      now,
+      TestBed.inject(TranslationProvider),
+    );
     expect(reminders.map((r) => [r.id, r.at.toString(), r.title])).toEqual([
       [1010, new Date(2025, 0, 30, 9).toString(), 'arnona_discount: 30 days left'],
       [1011, new Date(2025, 1, 22, 9).toString(), 'arnona_discount: 7 days left'],
@@ -51,7 +57,9 @@ describe('reminderSchedule', () => {
   });
 
   it('plans nothing for a key it cannot number or a limit that is no date', () => {
-    expect(reminderSchedule([named('unknown', '2026-01-01'), named('ulpan', '0000-00-00')], ORDER, now)).toEqual([]);
+    expect(
+      reminderSchedule([named('unknown', '2026-01-01'), named('ulpan', '0000-00-00')], ORDER, now, TestBed.inject(TranslationProvider)),
+    ).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LocalNotificationsBridge } from '../../platform/local-notifications';
 import { PlainStorage } from '../../platform/plain-storage';
 import { RIGHT_KEYS, type User } from '../ajax/records';
-import { TranslationProvider, rightTranslation } from '../translation/translation';
+import { TranslationProvider } from '../translation/translation';
 import { todayInIsrael } from '../dates/calendar-day';
 import { procedureDeadlineKey, upcomingProcedureDeadlines } from '../procedures/procedure-deadline';
 import { UserProcedures } from '../procedures/user-procedures';
@@ -67,7 +67,7 @@ export class DeadlineReminders {
     const planned = (await this.notifications.pendingIds()).filter((id) => isReminderId(id, order));
     await this.notifications.cancel(planned);
     if (!user) return;
-    await this.notifications.schedule(reminderSchedule(this.namedDeadlines(user), order, new Date()));
+    await this.notifications.schedule(reminderSchedule(this.namedDeadlines(user), order, new Date(), this.translation));
   }
 
   /** The open rights and the limits of the procedures still to do, soonest first; rights first on a tie. */
@@ -75,7 +75,7 @@ export class DeadlineReminders {
     const today = todayInIsrael();
     const rights = upcomingRights(user.rights_limits, today).map((right) => ({
       right,
-      name: rightTranslation(this.translation.rights, right.key, 'en') ?? right.key,
+      name: this.translation.rightName(right.key) ?? right.key,
     }));
     const procedures = this.userProcedures.procedures();
     const all = [...rights, ...upcomingProcedureDeadlines(this.userProcedures.limits(procedures, user), procedures, today)];

@@ -1,9 +1,10 @@
+import { TestBed } from '@angular/core/testing';
 import type { RightsLimits } from '../ajax/records';
 import { TranslationProvider } from '../translation/translation';
 import { todayInIsrael } from '../dates/calendar-day';
 import { dayAfter, daysUntil, nextDeadlines, timeLeft } from './deadlines';
 
-const words = new TranslationProvider().date_elements['en'];
+const english = () => TestBed.inject(TranslationProvider);
 const right = (key: string, limit: string) => ({ key, limit });
 const limits = (opened: { key: string; limit: string }[], closed: { key: string; limit: string }[] = []): RightsLimits => ({
   opened,
@@ -27,7 +28,7 @@ describe('timeLeft', () => {
     ['0000-00-00', ''],
     ['2025-02-30', ''],
   ])('before a limit on %s, seen on 2025-03-10: "%s"', (limit, text) => {
-    expect(timeLeft(limit, '2025-03-10', words)).toBe(text);
+    expect(timeLeft(limit, '2025-03-10', english())).toBe(text);
   });
 
   it('counts calendar days across a change of clock time', () => {

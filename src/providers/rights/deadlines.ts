@@ -3,7 +3,7 @@
 // which rights are still open.
 import type { Right, RightsLimits } from '../ajax/records';
 import { readDay, type CalendarDay } from '../dates/calendar-day';
-import { countedWord, type DateWords } from '../translation/translation';
+import type { Texts } from '../translation/texts';
 
 /** Days before a limit at which the user is reminded of it. */
 export const REMINDER_DAYS = [30, 7] as const;
@@ -32,14 +32,15 @@ function wholeMonths(from: CalendarDay, to: CalendarDay): number {
  * The time left before a limit, in one unit: days under two months, whole months under two years,
  * whole years beyond; "Last day today" on the limit day. Empty when the limit has passed or is no date.
  */
-export function timeLeft(limit: string, today: string, words: DateWords): string {
+export function timeLeft(limit: string, today: string, texts: Texts): string {
   const days = daysUntil(limit, today);
   if (days === undefined || days < 0) return '';
-  if (days === 0) return 'Last day today';
+  if (days === 0) return texts.t('time.last_day');
   const months = wholeMonths(readDay(today)!, readDay(limit)!);
-  if (months < 2) return `${countedWord(days, words['days'] ?? '')} left`;
-  if (months < 24) return `${countedWord(months, words['months'] ?? '')} left`;
-  return `${countedWord(Math.floor(months / 12), words['years'] ?? '')} left`;
+  const left = (unit: string, count: number) => texts.t('time.left', { time: texts.count(unit, count) });
+  if (months < 2) return left('time.days', days);
+  if (months < 24) return left('time.months', months);
+  return left('time.years', Math.floor(months / 12));
 }
 
 /** The first day a right is closed: the day after its limit, the last day it was open. */

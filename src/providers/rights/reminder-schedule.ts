@@ -1,8 +1,8 @@
 // The phone's reminders before each open limit, in the morning, 30 and 7 days before. Identifiers
 // depend only on the right and the offset, so a new schedule replaces the old one id for id.
-import { formatDateEn } from '../../pipes/date-en.pipe';
 import { readDay } from '../dates/calendar-day';
 import type { PlannedNotification } from '../../platform/local-notifications';
+import type { Texts } from '../translation/texts';
 import { REMINDER_DAYS, type NamedRight } from './deadlines';
 
 const REMINDER_HOUR = 9;
@@ -15,7 +15,7 @@ export function isReminderId(id: number, order: readonly string[]): boolean {
 }
 
 /** `order` is the fixed list of right keys that numbers the reminders; other keys get none. */
-export function reminderSchedule(rights: NamedRight[], order: readonly string[], now: Date): PlannedNotification[] {
+export function reminderSchedule(rights: NamedRight[], order: readonly string[], now: Date, texts: Texts): PlannedNotification[] {
   const reminders: PlannedNotification[] = [];
   for (const { right, name } of rights) {
     const index = order.indexOf(right.key);
@@ -28,8 +28,8 @@ export function reminderSchedule(rights: NamedRight[], order: readonly string[],
       if (at.getTime() <= now.getTime()) return;
       reminders.push({
         id: FIRST_ID + index * IDS_PER_RIGHT + offset,
-        title: `${name}: ${days} days left`,
-        body: `Limit: ${formatDateEn(right.limit)}. Open Brintova to see what to do before it.`,
+        title: texts.t('deadlines.days_left', { name, days }),
+        body: texts.t('deadlines.limit', { date: texts.date(right.limit) }),
         at,
       });
     });

@@ -4,6 +4,7 @@ import { loadScreen } from '../../app/screens';
 import { settings } from '../../app/settings';
 import { ShareSheetBridge, type ShareContent } from '../../platform/share-sheet';
 import { HelpersProvider } from '../helpers/helpers';
+import { TranslationProvider } from '../translation/translation';
 
 /** The action word the more menu closes with when the user chose to share. */
 export const SHARE_ACTION = 'share';
@@ -14,13 +15,13 @@ export class ShareProvider {
   private readonly popovers = inject(PopoverController);
   private readonly sheet = inject(ShareSheetBridge);
   private readonly helpers = inject(HelpersProvider);
+  private readonly translation = inject(TranslationProvider);
 
-  readonly shareOpts: ShareContent = {
-    message: 'Share Brintova',
-    subject: 'Share Brintova',
-    files: [settings.shareLogoUrl],
-    url: settings.shareStoreUrl,
-  };
+  /** What is shared, in the chosen language. */
+  shareOpts(): ShareContent {
+    const text = this.translation.t('share.message');
+    return { message: text, subject: text, files: [settings.shareLogoUrl], url: settings.shareStoreUrl };
+  }
 
   /** Shows the more menu at the tapped button; shares only if it closes with the action word. */
   presentPopover(event: Event): void {
@@ -28,9 +29,9 @@ export class ShareProvider {
   }
 
   async share(): Promise<void> {
-    const end = await this.sheet.share(this.shareOpts);
-    if (end === 'link-copied') this.helpers.toastSuccess('Link copied');
-    if (end === 'copy-failed') this.helpers.toastError('The link could not be copied');
+    const end = await this.sheet.share(this.shareOpts());
+    if (end === 'link-copied') this.helpers.toastSuccess(this.translation.t('share.link_copied'));
+    if (end === 'copy-failed') this.helpers.toastError(this.translation.t('share.copy_failed'));
   }
 
   private async openPopover(event: Event): Promise<void> {
@@ -39,7 +40,7 @@ export class ShareProvider {
       component,
       event,
       cssClass: 'more-popover',
-      htmlAttributes: { role: 'dialog', 'aria-label': 'More' },
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translation.t('common.more') },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<string>();

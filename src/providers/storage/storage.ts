@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PlainStorage } from '../../platform/plain-storage';
 import { ProtectedStore } from '../../platform/protected-store';
+import { LANGUAGE_KEY } from '../translation/language-choice';
 
 /** The last reference data and user data, kept for a start without a connection. */
 export const KEPT_REFERENCE_KEY = 'keptReference';
@@ -10,6 +11,9 @@ export const DEVICE_TOKEN_KEY = 'deviceToken';
 
 /** Keys whose values are secrets or the user's data: kept in the protected store only. */
 const PROTECTED_KEYS: ReadonlySet<string> = new Set(['loginInfos', KEPT_REFERENCE_KEY, KEPT_USER_KEY, DEVICE_TOKEN_KEY]);
+
+/** Keys of the device rather than of the user, which a logout keeps. */
+const DEVICE_SETTINGS = [LANGUAGE_KEY];
 
 // The persisted store. Operations take effect in the order they are called, even though callers do not
 // wait: a logout's erasure followed by a login's write ends with the new record stored.
@@ -53,11 +57,13 @@ export class StorageProvider {
     });
   }
 
-  /** Erases every key of the app, the secrets included, but the device token. */
+  /** Erases every key of the app, the secrets included, but the device token and the device's own settings. */
   clearStorageVariable(): void {
     void this.enqueue('clear', async () => {
       const deviceToken = await this.secrets.get(DEVICE_TOKEN_KEY);
+      const kept = await Promise.all(DEVICE_SETTINGS.map(async (key) => [key, await this.plain.get(key)] as const));
       await this.plain.clear();
+      for (const [key, value] of kept) if (value !== null) await this.plain.set(key, value);
       await this.secrets.clear();
       if (deviceToken !== null) await this.secrets.set(DEVICE_TOKEN_KEY, deviceToken);
     });

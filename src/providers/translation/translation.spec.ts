@@ -1,20 +1,73 @@
+import { TestBed } from '@angular/core/testing';
 import { RIGHT_KEYS } from '../ajax/records';
+import { REFUSALS } from '../ajax/refusals';
+import { pickLanguage } from './languages';
 import { TranslationProvider } from './translation';
 
 describe('TranslationProvider', () => {
-  const texts = new TranslationProvider();
-  const keys = RIGHT_KEYS;
-
-  it('names every right the backend sends, in both languages', () => {
-    for (const key of keys) {
-      expect(texts.rights['en'][key]).toBeTruthy();
-      expect(texts.rights['fr'][key]).toBe(`${texts.rights['en'][key]} FR`);
-    }
-    expect(texts.rights['en']['ulpan']).toBe('Hebrew Oulpan');
+  let texts: TranslationProvider;
+  beforeEach(() => {
+    texts = TestBed.inject(TranslationProvider);
+  });
+  afterEach(() => {
+    document.documentElement.lang = 'en';
   });
 
-  it('has no name for an unknown right, and singular date words', () => {
-    expect(texts.rights['en']['no_such_right']).toBeUndefined();
-    expect(texts.date_elements['en']).toEqual({ days: 'day', months: 'month', years: 'year' });
+  it('names every right the backend sends, in every language, and none for an unknown key', async () => {
+    for (const lang of ['en', 'ru', 'fr'] as const) {
+      await texts.use(lang);
+      for (const key of RIGHT_KEYS) expect(texts.rightName(key)).toBeTruthy();
+      expect(texts.rightName('no_such_right')).toBeUndefined();
+      expect(texts.rightName('toString')).toBeUndefined();
+    }
+    await texts.use('en');
+    expect(texts.rightName('ulpan')).toBe('Hebrew Oulpan');
+  });
+
+  it.each([
+    ['ru', [1, 2, 5, 11, 21, 22], ['1 год', '2 года', '5 лет', '11 лет', '21 год', '22 года']],
+    ['fr', [0, 1, 2, 1000000], ['0 an', '1 an', '2 ans', '1000000 ans']],
+    ['en', [0, 1, 2], ['0 year', '1 year', '2 years']],
+  ] as const)('writes counts with the plural forms of %s', async (lang, counts, written) => {
+    await texts.use(lang);
+    expect(counts.map((n) => texts.count('time.years', n))).toEqual(written);
+  });
+
+  it.each([
+    ['en', '24 Dec 2026', '05 May 2015'],
+    ['ru', '24 дек. 2026', '05 мая 2015'],
+    ['fr', '24 déc. 2026', '05 mai 2015'],
+  ] as const)('writes days as %s does', async (lang, christmasEve, may) => {
+    await texts.use(lang);
+    expect([texts.date('2026-12-24'), texts.date('2015-05-05'), texts.date('0000-00-00')]).toEqual([christmasEve, may, '']);
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it('translates the refusal sentences it knows and shows any other message as it came', async () => {
+    await texts.use('ru');
+    expect(texts.message(REFUSALS.wrongCredentials)).toBe('Неверный адрес электронной почты или пароль.');
+    expect(texts.message('Something only this server says')).toBe('Something only this server says');
+    expect(texts.message(undefined)).toBeUndefined();
+    await texts.use('en');
+    expect(texts.message(REFUSALS.wrongCredentials)).toBe(REFUSALS.wrongCredentials);
+  });
+
+  it('keeps the texts quoted in French in English, and translates them in Russian', async () => {
+    expect(texts.t('common.no_internet')).toBe('Aucune connexion internet');
+    await texts.use('ru');
+    expect(texts.t('common.no_internet')).toBe('Нет подключения к интернету');
+  });
+});
+
+describe('pickLanguage', () => {
+  it.each([
+    [['ru-RU', 'en'], 'ru'],
+    [['fr-CA'], 'fr'],
+    [['en-US', 'ru'], 'en'],
+    [['de-DE', 'fr'], 'fr'],
+    [['he-IL'], 'en'],
+    [[], 'en'],
+  ])('%j starts in %s', (preferred, lang) => {
+    expect(pickLanguage(preferred)).toBe(lang);
   });
 });

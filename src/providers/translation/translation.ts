@@ -1,34 +1,96 @@
-import { Injectable } from '@angular/core';
-import { RIGHT_NAMES } from './right-names';
+import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
+import { formatDate } from '../../pipes/date-en.pipe';
+import { DEFAULT_LANG, isLang, type Lang } from './languages';
+import { pluralForm } from './plural';
+import { TIMED_REFUSALS } from '../ajax/refusals';
+import type { TextParams, TextTable, Texts } from './texts';
 
-/** Text key to text, by language code ("en", "fr"). */
-export type TextTable = Record<string, Record<string, string>>;
+/** Tables at hand before any download, by language (a test's English); the app downloads all of them. */
+export const TABLES_AT_HAND = new InjectionToken<Readonly<Record<string, TextTable>>>('TABLES_AT_HAND');
 
-/** The display name of a right in one language's table; absent when the table has no such key. */
-export function rightTranslation(table: TextTable, key: string, lang: string): string | undefined {
-  const names = table[lang];
-  return names && Object.hasOwn(names, key) ? names[key] : undefined;
+/** The English texts, each to its key (the first key, where two share a text). */
+function keysOfEnglish(flat: Record<string, unknown>): Map<string, string> {
+  const keys = new Map<string, string>();
+  for (const [key, text] of Object.entries(flat)) if (typeof text === 'string' && !keys.has(text)) keys.set(text, key);
+  return keys;
 }
 
-/** The singular words of an elapsed time, keyed `years`, `months`, `days`. */
-export type DateWords = Record<string, string>;
-
-/** "0 day", "1 month", "3 years": a count with its singular word, plural only above 1. */
-export function countedWord(count: number, word: string): string {
-  return `${count} ${word}${count > 1 ? 's' : ''}`;
-}
-
-// The fixed text tables: the words of an elapsed time (singular) and the display names of the rights.
-// Only "en" is read by the screens.
+// The one translation layer. The library holds the tables (English, loaded at every start before the
+// first screen, and the chosen language) and the active language, which templates follow through its
+// pipe; code reads the same tables here. `lang` is a signal, so whatever is computed from a text redraws
+// when the language changes.
 @Injectable({ providedIn: 'root' })
-export class TranslationProvider {
-  readonly date_elements: TextTable = {
-    en: { days: 'day', months: 'month', years: 'year' },
-    fr: { days: 'jour', months: 'mois', years: 'année' },
-  };
+export class TranslationProvider implements Texts {
+  private readonly transloco = inject(TranslocoService);
+  private readonly active = this.transloco.activeLang;
 
-  readonly rights: TextTable = {
-    en: RIGHT_NAMES,
-    fr: Object.fromEntries(Object.entries(RIGHT_NAMES).map(([key, name]) => [key, `${name} FR`])),
-  };
+  /** Counts the tables loaded: a text read before its table arrived is read again once it is there. */
+  private readonly loads = signal(0);
+
+  readonly lang = computed<Lang>(() => {
+    const code = this.active();
+    return isLang(code) ? code : DEFAULT_LANG;
+  });
+
+  constructor() {
+    const atHand = inject(TABLES_AT_HAND, { optional: true }) ?? {};
+    for (const [lang, table] of Object.entries(atHand)) this.transloco.setTranslation(table, lang);
+  }
+
+  t(key: string, params?: TextParams): string {
+    this.loads();
+    return this.transloco.translate(key, params ?? {}, this.lang());
+  }
+
+  count(key: string, count: number): string {
+    this.loads();
+    const lang = this.lang();
+    const table = this.transloco.getTranslation(lang);
+    const form = `${key}.${pluralForm(lang, count)}`;
+    // A language without this form in its table (French "many") takes its general one.
+    return this.transloco.translate(Object.hasOwn(table, form) ? form : `${key}.other`, { count }, lang);
+  }
+
+  date(value: unknown): string {
+    return formatDate(value, this.lang());
+  }
+
+  /** The display name of a right; absent for a key the tables do not know. */
+  rightName(key: string): string | undefined {
+    const names = `rights.names.${key}`;
+    return Object.hasOwn(this.transloco.getTranslation('en'), names) ? this.t(names) : undefined;
+  }
+
+  private englishKeys?: Map<string, string>;
+
+  /**
+   * A sentence given in English (a backend refusal, a form's or a plain function's message) in the chosen
+   * language; a text the tables do not know, as it came.
+   */
+  message(text: string | undefined): string | undefined {
+    if (text === undefined || this.lang() === 'en') return text;
+    this.englishKeys ??= keysOfEnglish(this.transloco.getTranslation('en'));
+    const key = this.englishKeys.get(text);
+    if (key) return this.t(key);
+    for (const [name, sentence] of Object.entries(TIMED_REFUSALS)) {
+      const [before, after] = sentence.split('N minutes');
+      if (!text.startsWith(before) || !text.endsWith(after)) continue;
+      const minutes = /^(\d+) minutes?$/.exec(text.slice(before.length, text.length - after.length))?.[1];
+      if (minutes) return this.t(`timed.${name}`, { time: this.count('time.minutes', Number(minutes)) });
+    }
+    return text;
+  }
+
+  /**
+   * Loads the language's table once, then every screen shows it. English comes too: the sentences that
+   * code gives in English are found there, and so is any text a table could lack.
+   */
+  async use(lang: Lang): Promise<void> {
+    await Promise.all([...new Set<Lang>(['en', lang])].map((code) => firstValueFrom(this.transloco.load(code))));
+    this.loads.update((count) => count + 1);
+    this.transloco.setActiveLang(lang);
+    if (typeof document !== 'undefined') document.documentElement.lang = lang;
+  }
 }

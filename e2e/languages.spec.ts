@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import { englishTable } from '../src/providers/translation/english-table';
+import en from '../src/providers/translation/i18n/en.json';
+import fr from '../src/providers/translation/i18n/fr.json';
+import ru from '../src/providers/translation/i18n/ru.json';
+import type { TextTable } from '../src/providers/translation/texts';
+import { expect, loginThroughScreen, registerAccount, snap, test } from './fixtures';
+import { settled } from './screen-helpers';
+
+const TABLES: Record<'ru' | 'fr', TextTable> = { ru, fr };
+
+function flat(table: TextTable, prefix = ''): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [name, entry] of Object.entries(table)) {
+    if (typeof entry === 'string') texts.set(prefix + name, entry);
+    else for (const [key, text] of flat(entry, `${prefix}${name}.`)) texts.set(key, text);
+  }
+  return texts;
+}
+
+/**
+ * The English texts that must not show in the language: those it translates differently, cut at their
+ * parameters into the pieces a screen shows whole (pieces of a few letters could be part of anything).
+ */
+function englishLeftovers(lang: 'ru' | 'fr'): string[] {
+  const own = flat(TABLES[lang]);
+  const pieces = new Set<string>();
+  for (const [key, text] of flat(englishTable(en))) {
+    if (own.get(key) === text) continue;
+    for (const piece of text.split(/\{\{\s*\w+\s*\}\}/)) if (piece.trim().length >= 5) pieces.add(piece.trim());
+  }
+  return [...pieces];
+}
+
+/** The texts of the screen a user sees or hears: visible text, labels, placeholders and pictures' names. */
+function shownTexts(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const overlays = [...document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-toast, ion-popover')];
+    const parts: string[] = [];
+    for (const root of [shown, ...overlays]) {
+      if (!root) continue;
+      parts.push((root as HTMLElement).innerText);
+      for (const el of root.querySelectorAll('[aria-label], [placeholder], img[alt], [label]')) {
+        for (const name of ['aria-label', 'placeholder', 'alt', 'label']) parts.push(el.getAttribute(name) ?? '');
+      }
+      const toast = root.shadowRoot?.textContent;
+      if (toast) parts.push(toast);
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Nothing wider than the screen, and no text cut short with an ellipsis. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) cut.push(`page ${document.documentElement.scrollWidth}px wide`);
+    const shown = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden)');
+    for (const el of shown?.querySelectorAll<HTMLElement>('*') ?? []) {
+      const style = getComputedStyle(el);
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 && el.innerText.trim()) cut.push(el.innerText.trim());
+    }
+    return cut;
+  });
+}
+
+async function expectNoEnglish(page: Page, lang: 'ru' | 'fr', where: string, leftovers: string[]): Promise<void> {
+  const text = await shownTexts(page);
+  const found = leftovers.filter((piece) =>
+    new RegExp(`(^|[^\\p{L}])${piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([^\\p{L}]|$)`, 'u').test(text),
+  );
+  expect(found, `English texts on ${where} in ${lang}`).toEqual([]);
+}
+
+const ROOTS = [
+  ['MyInfosPage', 'page-my-infos', 'menu.infos'],
+  ['RightsPage', 'page-rights', 'menu.rights'],
+  ['ProceduresPage', 'page-procedures', 'menu.procedures'],
+  ['ArmyPage', 'page-army', 'menu.army'],
+  ['BenefitsPage', 'page-benefits', 'menu.benefits'],
+  ['MisradimPage', 'page-misradim', 'menu.misradim'],
+  ['SafetyPage', 'page-safety', 'menu.safety'],
+  ['AboutPage', 'page-about', 'menu.about'],
+  ['KuponsPage', 'page-kupons', 'menu.kupons'],
+  ['HomePage', 'page-home', 'menu.home'],
+] as const;
+
+function menuTitle(lang: 'ru' | 'fr', key: string): string {
+  return flat(TABLES[lang]).get(key) ?? key;
+}
+
+async function openRoot(page: Page, lang: 'ru' | 'fr' | 'en', screen: string, key: string): Promise<void> {
+  const title = lang === 'en' ? (flat(en).get(key) ?? key) : menuTitle(lang, key);
+  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await shown.last().locator('app-header-bar ion-menu-button').click();
+  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
+  await settled(page, screen);
+}
+
+for (const lang of ['ru', 'fr'] as const) {
+  test.describe(`in ${lang === 'ru' ? 'Russian' : 'French'}`, () => {
+    test.use({ locale: lang === 'ru' ? 'ru-RU' : 'fr-FR' });
+
+    test('a browser set to the language starts in it; every root screen and one pushed screen of each kind show no English text', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(180_000);
+      const leftovers = englishLeftovers(lang);
+      const account = await registerAccount(request);
+      await page.goto('/');
+      await settled(page, 'page-login');
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expectNoEnglish(page, lang, 'the login screen', leftovers);
+      await page.locator('page-login .registration-button').click();
+      await expect(page.locator('page-register-modal')).toBeVisible();
+      await expectNoEnglish(page, lang, 'the registration form', leftovers);
+      await page.locator('page-register-modal .close-modal').click();
+      await expect(page.locator('page-register-modal')).toBeHidden();
+
+      await loginThroughScreen(page, account);
+      for (const [name, screen, key] of ROOTS) {
+        await openRoot(page, lang, screen, key);
+        await expectNoEnglish(page, lang, name, leftovers);
+      }
+
+      // Pushed screens: a theme, its procedure's checklist, a right, an office.
+      await openRoot(page, lang, 'page-procedures', 'menu.procedures');
+      await page.locator('page-procedures .group-row').first().click();
+      await settled(page, 'page-procedure-group-detail');
+      await expectNoEnglish(page, lang, 'a theme', leftovers);
+      await page.locator('page-procedure-group-detail .procedure-row').first().click();
+      await settled(page, 'page-procedure-step-detail');
+      await expectNoEnglish(page, lang, 'a checklist', leftovers);
+
+      await openRoot(page, lang, 'page-rights', 'menu.rights');
+      await page.locator('page-rights .right-row').first().click();
+      await settled(page, 'page-right-details');
+      await expectNoEnglish(page, lang, 'a right', leftovers);
+
+      await openRoot(page, lang, 'page-misradim', 'menu.misradim');
+      await page.locator('page-misradim .misradim ion-item').first().click();
+      await settled(page, 'page-misrad-details');
+      await expectNoEnglish(page, lang, 'an office', leftovers);
+
+      // The more menu and a dialog.
+      await page.locator('page-misrad-details app-header-bar .more').click();
+      await expect(page.locator('ion-popover')).toBeVisible();
+      await expectNoEnglish(page, lang, 'the more menu', leftovers);
+    });
+  });
+}
+
+test('the language chosen in the menu applies at once to the screen shown, survives a reload and a logout', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const account = await registerAccount(request);
+  await loginThroughScreen(page, account);
+  await openRoot(page, 'en', 'page-procedures', 'menu.procedures');
+  await page.locator('page-procedures .group-row').first().click();
+  await settled(page, 'page-procedure-group-detail');
+  await expect(page.locator('page-procedure-group-detail .section-title')).toHaveText('Choose a procedure');
+
+  await page.locator('page-procedure-group-detail app-header-bar ion-back-button').waitFor();
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('ion-menu .language-entry').click();
+  await page.locator('ion-action-sheet button[data-lang="ru"]').click();
+  // The same pushed screen, now in Russian, with the way back kept.
+  await expect(page.locator('page-procedure-group-detail .section-title')).toHaveText('Выберите процедуру');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  await expect(page.locator('page-procedure-group-detail ion-back-button')).toBeVisible();
+  await expect(page.locator('ion-menu .menu-entry').first()).toHaveText('BRINTOVA');
+  await expect(page.locator('ion-menu .menu-entry').nth(1)).toHaveText('МОИ ДАННЫЕ');
+
+  await page.reload();
+  await settled(page, 'page-procedure-group-detail');
+  await expect(page.locator('page-procedure-group-detail .section-title')).toHaveText('Выберите процедуру');
+
+  // Logging out keeps the device's language; the profile screen offers the choice too.
+  await openRoot(page, 'ru', 'page-my-infos', 'menu.infos');
+  await expect(page.locator('page-my-infos .row-language .row-value')).toHaveText('Русский');
+  await page.locator('page-my-infos .logout').click();
+  await page.locator('ion-alert button', { hasText: 'Да' }).click();
+  await settled(page, 'page-login');
+  await expect(page.locator('page-login .login-button')).toHaveText('Войти');
+  await loginThroughScreen(page, account);
+  await openRoot(page, 'ru', 'page-my-infos', 'menu.infos');
+  await page.locator('page-my-infos .row-language .edit').click();
+  await page.locator('ion-action-sheet button[data-lang="fr"]').click();
+  await expect(page.locator('page-my-infos .row-language .row-value')).toHaveText('Français');
+  await expect(page.locator('page-my-infos app-header-bar ion-title')).toHaveText('MES INFOS');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+});
+
+test('in Russian the screens fit a small phone: nothing cut or wider than the screen', async ({ browser, request }) => {
+  test.setTimeout(180_000);
+  const account = await registerAccount(request);
+  for (const viewport of [
+    { width: 412, height: 823 },
+    { width: 360, height: 640 },
+  ]) {
+    const context = await browser.newContext({ locale: 'ru-RU', viewport, hasTouch: true });
+    const page = await context.newPage();
+    await loginThroughScreen(page, account);
+    const size = `${viewport.width}x${viewport.height}`;
+    for (const [name, screen, key] of ROOTS) {
+      await openRoot(page, 'ru', screen, key);
+      expect(await cutTexts(page), `${name} at ${size}`).toEqual([]);
+      await snap(page, `ru-${size}-${name}`);
+    }
+    await openRoot(page, 'ru', 'page-procedures', 'menu.procedures');
+    await page.locator('page-procedures .group-row').first().click();
+    await settled(page, 'page-procedure-group-detail');
+    await page.locator('page-procedure-group-detail .procedure-row').first().click();
+    await settled(page, 'page-procedure-step-detail');
+    expect(await cutTexts(page), `the checklist at ${size}`).toEqual([]);
+    await snap(page, `ru-${size}-checklist`);
+    await openRoot(page, 'ru', 'page-rights', 'menu.rights');
+    await page.locator('page-rights .right-row').first().click();
+    await settled(page, 'page-right-details');
+    await snap(page, `ru-${size}-right`);
+    await openRoot(page, 'ru', 'page-misradim', 'menu.misradim');
+    await page.locator('page-misradim .misradim ion-item').first().click();
+    await settled(page, 'page-misrad-details');
+    await snap(page, `ru-${size}-office`);
+    await page.locator('page-misrad-details app-header-bar ion-back-button').click();
+    await settled(page, 'page-misradim');
+    await page.locator('page-misradim app-header-bar ion-menu-button').click();
+    await snap(page, `ru-${size}-menu`);
+    await context.close();
+  }
+});
