@@ -26,8 +26,11 @@ function englishLeftovers(lang: 'ru' | 'fr'): string[] {
   const own = flat(TABLES[lang]);
   const pieces = new Set<string>();
   for (const [key, text] of flat(englishTable(en))) {
-    if (own.get(key) === text) continue;
-    for (const piece of text.split(/\{\{\s*\w+\s*\}\}/)) if (piece.trim().length >= 5) pieces.add(piece.trim());
+    const translated = own.get(key) ?? '';
+    if (translated === text) continue;
+    // A piece the translation keeps (a name, "misrad") is no English left.
+    for (const piece of text.split(/\{\{\s*\w+\s*\}\}/))
+      if (piece.trim().length >= 5 && !translated.includes(piece.trim())) pieces.add(piece.trim());
   }
   return [...pieces];
 }
@@ -178,6 +181,8 @@ test('the language chosen in the menu applies at once to the screen shown, survi
   await expect(page.locator('page-procedure-group-detail .section-title')).toHaveText('Выберите процедуру');
 
   // Logging out keeps the device's language; the profile screen offers the choice too.
+  await page.locator('page-procedure-group-detail ion-back-button').click();
+  await settled(page, 'page-procedures');
   await openRoot(page, 'ru', 'page-my-infos', 'menu.infos');
   await expect(page.locator('page-my-infos .row-language .row-value')).toHaveText('Русский');
   await page.locator('page-my-infos .logout').click();
