@@ -93,11 +93,32 @@ function menuTitle(lang: 'ru' | 'fr', key: string): string {
   return flat(TABLES[lang]).get(key) ?? key;
 }
 
+/** Waits until the side menu has finished opening: a tap during its animation does not close it. */
+async function menuOpened(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await expect
+    .poll(() =>
+      menu.evaluate(
+        async (m: HTMLIonMenuElement) => (await m.isOpen()) && document.getAnimations().every((a) => a.playState !== 'running'),
+      ),
+    )
+    .toBe(true);
+}
+
 async function openRoot(page: Page, lang: 'ru' | 'fr' | 'en', screen: string, key: string): Promise<void> {
   const title = lang === 'en' ? (flat(en).get(key) ?? key) : menuTitle(lang, key);
   const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  // From a pushed screen, back to its root first (a stack is at most two screens deep here).
+  for (let depth = 0; depth < 3; depth++) {
+    await expect(shown).toHaveCount(1);
+    const back = shown.last().locator('app-header-bar ion-back-button');
+    if ((await back.count()) === 0) break;
+    await back.click();
+    await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
+  }
   await expect(shown).toHaveCount(1);
   await shown.last().locator('app-header-bar ion-menu-button').click();
+  await menuOpened(page);
   await page.locator('ion-menu .menu-entry', { hasText: title }).click();
   await settled(page, screen);
 }
@@ -167,6 +188,7 @@ test('the language chosen in the menu applies at once to the screen shown, survi
 
   await page.locator('page-procedure-group-detail app-header-bar ion-back-button').waitFor();
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await menuOpened(page);
   await page.locator('ion-menu .language-entry').click();
   await page.locator('ion-action-sheet button[data-lang="ru"]').click();
   // The same pushed screen, now in Russian, with the way back kept.
@@ -181,8 +203,6 @@ test('the language chosen in the menu applies at once to the screen shown, survi
   await expect(page.locator('page-procedure-group-detail .section-title')).toHaveText('Выберите процедуру');
 
   // Logging out keeps the device's language; the profile screen offers the choice too.
-  await page.locator('page-procedure-group-detail ion-back-button').click();
-  await settled(page, 'page-procedures');
   await openRoot(page, 'ru', 'page-my-infos', 'menu.infos');
   await expect(page.locator('page-my-infos .row-language .row-value')).toHaveText('Русский');
   await page.locator('page-my-infos .logout').click();
@@ -229,9 +249,9 @@ test('in Russian the screens fit a small phone: nothing cut or wider than the sc
     await page.locator('page-misradim .misradim ion-item').first().click();
     await settled(page, 'page-misrad-details');
     await snap(page, `ru-${size}-office`);
-    await page.locator('page-misrad-details app-header-bar ion-back-button').click();
-    await settled(page, 'page-misradim');
-    await page.locator('page-misradim app-header-bar ion-menu-button').click();
+    await openRoot(page, 'ru', 'page-misradim', 'menu.misradim');
+    await page.locator('ion-nav > page-misradim:not(.ion-page-hidden) app-header-bar ion-menu-button').click();
+    await menuOpened(page);
     await snap(page, `ru-${size}-menu`);
     await context.close();
   }
