@@ -69,6 +69,15 @@ describe('StorageProvider', () => {
     expect(localStorage.getItem('someone-else')).toBe('kept');
   });
 
+  it("clear keeps the device's language, which is no user's data", async () => {
+    const plain = TestBed.inject(PlainStorage);
+    await plain.set('language', 'ru');
+    await plain.set('deadlineReminders', '1');
+    storage.clearStorageVariable();
+    expect(await storage.getStorageVariable('loginInfos')).toBeUndefined();
+    expect([await plain.get('language'), await plain.get('deadlineReminders')]).toEqual(['ru', null]);
+  });
+
   it('keeps going after a failing operation, and never logs the record', async () => {
     const logged: unknown[] = [];
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => logged.push(...args));

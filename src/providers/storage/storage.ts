@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PlainStorage } from '../../platform/plain-storage';
 import { ProtectedStore } from '../../platform/protected-store';
-import { LANGUAGE_KEY } from '../translation/language-choice';
+import { LANGUAGE_KEY } from '../translation/languages';
 
 /** The last reference data and user data, kept for a start without a connection. */
 export const KEPT_REFERENCE_KEY = 'keptReference';

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceLanguage } from '../../platform/device-language';
 import { PlainStorage } from '../../platform/plain-storage';
-import { isLang, pickLanguage, type Lang } from './languages';
+import { DatasProvider } from '../datas/datas';
+import { DeadlineReminders } from '../rights/deadline-reminders';
+import { LANGUAGE_KEY, isLang, pickLanguage, type Lang } from './languages';
 import { TranslationProvider } from './translation';
-
-/** Where the user's own choice is kept on the device; a logout keeps it. */
-export const LANGUAGE_KEY = 'language';
 
 // The language of the app: the user's choice when there is one, else the device's when the app speaks
 // it, else English. Only a choice made in the app is kept, so a phone switched to another language is
@@ -15,6 +14,8 @@ export class LanguageChoice {
   private readonly storage = inject(PlainStorage);
   private readonly device = inject(DeviceLanguage);
   private readonly translation = inject(TranslationProvider);
+  private readonly reminders = inject(DeadlineReminders);
+  private readonly datas = inject(DatasProvider);
 
   async start(): Promise<void> {
     try {
@@ -29,5 +30,7 @@ export class LanguageChoice {
   async choose(lang: Lang): Promise<void> {
     await this.translation.use(lang);
     await this.storage.set(LANGUAGE_KEY, lang);
+    // The phone's reminders carry their texts: planned again in the new language.
+    void this.reminders.reschedule(this.datas.getCurrentUser());
   }
 }

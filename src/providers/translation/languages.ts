@@ -9,6 +9,9 @@ export type Lang = (typeof LANGUAGES)[number]['code'];
 
 export const DEFAULT_LANG: Lang = 'en';
 
+/** Where the user's own choice is kept on the device; a logout keeps it. */
+export const LANGUAGE_KEY = 'language';
+
 export function isLang(value: unknown): value is Lang {
   return LANGUAGES.some((language) => language.code === value);
 }
