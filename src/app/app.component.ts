@@ -2,8 +2,6 @@ import { AfterViewInit, Component, ViewChild, computed, inject, signal } from '@
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { language } from 'ionicons/icons';
 import { StatusBarBridge } from '../platform/status-bar';
 import { OfflineCache } from '../platform/service-worker';
 import { SplashScreenBridge } from '../platform/splash-screen';
@@ -73,7 +71,6 @@ export class MyApp implements AfterViewInit {
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveViewReady = resolve));
 
   constructor() {
-    addIcons({ language });
     void this.initApp();
   }
 

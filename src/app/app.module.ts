@@ -4,7 +4,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,21 +20,7 @@ import { MyApp } from './app.component';
 // its own, loaded through the screen registry (screens.ts) when it is first shown.
 @NgModule({
   declarations: [MyApp],
-  imports: [
-    BrowserModule,
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNav,
-    TranslocoPipe,
-    IonIcon,
-  ],
+  imports: [BrowserModule, IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, TranslocoPipe],
   providers: [
     provideZoneChangeDetection(),
     provideIonicAngular({ swipeBackEnabled: false }),
