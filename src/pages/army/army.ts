@@ -7,7 +7,6 @@ import { Dialer } from '../../platform/dialer';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { UserMetas } from '../../providers/ajax/records';
 import { CurrentUser } from '../../providers/auth/current-user';
-import { DatasProvider } from '../../providers/datas/datas';
 import { storedWord } from '../../providers/translation/stored-word';
 import { TranslationProvider } from '../../providers/translation/translation';
 import { estimateDuty } from './army-duty';

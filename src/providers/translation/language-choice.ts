@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceLanguage } from '../../platform/device-language';
 import { PlainStorage } from '../../platform/plain-storage';
-import { DatasProvider } from '../datas/datas';
+import { CurrentUser } from '../auth/current-user';
 import { DeadlineReminders } from '../rights/deadline-reminders';
 import { LANGUAGE_KEY, isLang, pickLanguage, type Lang } from './languages';
 import { TranslationProvider } from './translation';
@@ -15,7 +15,7 @@ export class LanguageChoice {
   private readonly device = inject(DeviceLanguage);
   private readonly translation = inject(TranslationProvider);
   private readonly reminders = inject(DeadlineReminders);
-  private readonly datas = inject(DatasProvider);
+  private readonly currentUser = inject(CurrentUser);
 
   async start(): Promise<void> {
     try {
@@ -31,6 +31,6 @@ export class LanguageChoice {
     await this.translation.use(lang);
     await this.storage.set(LANGUAGE_KEY, lang);
     // The phone's reminders carry their texts: planned again in the new language.
-    void this.reminders.reschedule(this.datas.getCurrentUser());
+    void this.reminders.reschedule(this.currentUser.user() ?? undefined);
   }
 }
