@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openMenuEntry, test } from './fixtures';
 import { blockRemote, backOutOf, openFirstOffice, shownPage } from './outgoing';
+import { ROOT_SCREENS } from './screen-helpers';
 import { ROUTES } from '../src/providers/ajax/records';
 
 // axe-core on every screen, modal and popover: no violation of serious or critical impact.
@@ -34,19 +35,6 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   expect.soft(grave, what).toEqual([]);
 }
 
-const ROOTS: Array<[entry: string, screen: string]> = [
-  ['BRINTOVA', 'page-home'],
-  ['MY INFOS', 'page-my-infos'],
-  ['MY RIGHTS', 'page-rights'],
-  ['MY PROCEDURES', 'page-procedures'],
-  ['MY ARMY', 'page-army'],
-  ['OLIM BENEFITS', 'page-benefits'],
-  ['MINISTRIES OFFICES', 'page-misradim'],
-  ['MY SAFETY', 'page-safety'],
-  ['ABOUT', 'page-about'],
-  ['MY KUPONIMS!', 'page-kupons'],
-];
-
 test.beforeEach(async ({ page }) => blockRemote(page));
 
 test('the login screen and the registration form with its pickers', async ({ page }) => {
@@ -78,7 +66,7 @@ test('every root screen, the menu and the more popover', async ({ loggedIn: page
   await expectAccessible(page, 'menu');
   await page.locator('ion-menu .menu-entry').first().click();
 
-  for (const [entry, screen] of ROOTS) {
+  for (const [entry, screen] of ROOT_SCREENS) {
     await openMenuEntry(page, entry);
     await expect(shownPage(page, screen)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -55,6 +55,27 @@ test('the about screen links its addresses and shows the version', async ({ page
     .toEqual([company.site, company.fb, company.twitter, company.instagram].map((url) => [url, '_blank', 'noopener']));
 });
 
+test('the safety map has its steps as text, all that the picture says apart from the map', async ({ page }) => {
+  const screen = await openScreen(page, 'MY SAFETY', 'page-safety');
+  const steps = screen.getByRole('region', { name: 'When the siren sounds: what to do in a rocket or missile alert' });
+  await expect(steps.getByRole('heading')).toHaveCount(9);
+  // Every word the picture's texts hold is in the text, apart from the town names drawn on its map.
+  const svg = readFileSync(join('src', 'assets-src', 'imgs', 'rocket_map.svg'), 'utf8');
+  const pictureTexts = [...svg.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/g)].map((m) => m[1].replace(/<[^>]+>/g, ''));
+  const towns = ['NEGEV', 'Kiryat Shmona', 'Haifa', 'Tel Aviv', 'Jerusalem', 'Ashkelon', "Be'er Sheva", 'Eilat'];
+  const words = (text: string) =>
+    text
+      .toLowerCase()
+      .replace(/&apos;|&#39;/g, "'")
+      .split(/[^\p{L}\p{N}']+/u)
+      .filter(Boolean);
+  const wanted = new Set(pictureTexts.filter((t) => !towns.includes(t.trim())).flatMap(words));
+  const told = new Set(words(await steps.innerText()));
+  expect([...wanted].filter((word) => !told.has(word))).toEqual([]);
+  await steps.scrollIntoViewIfNeeded();
+  await look(page, 'safety-steps-as-text');
+});
+
 test('the safety map opens full screen and zooms on a double tap', async ({ page }) => {
   await openScreen(page, 'MY SAFETY', 'page-safety');
   const map = shownPage(page, 'page-safety').locator('img.missile-map');

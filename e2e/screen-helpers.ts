@@ -26,3 +26,17 @@ export async function gaugesAtRest(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The root screens, by their menu entry, in menu order. */
+export const ROOT_SCREENS: Array<[entry: string, screen: string]> = [
+  ['BRINTOVA', 'page-home'],
+  ['MY INFOS', 'page-my-infos'],
+  ['MY RIGHTS', 'page-rights'],
+  ['MY PROCEDURES', 'page-procedures'],
+  ['MY ARMY', 'page-army'],
+  ['OLIM BENEFITS', 'page-benefits'],
+  ['MINISTRIES OFFICES', 'page-misradim'],
+  ['MY SAFETY', 'page-safety'],
+  ['ABOUT', 'page-about'],
+  ['MY KUPONIMS!', 'page-kupons'],
+];

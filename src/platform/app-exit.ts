@@ -30,10 +30,10 @@ export class BrowserAppExit extends AppExitBridge {
       'gap:12px;padding:24px;text-align:center;background:#333e50;color:#fff;font-family:system-ui,sans-serif;';
     const title = document.createElement('h1');
     title.textContent = 'Brintova has stopped';
-    title.style.cssText = 'margin:0;font-size:24px;';
+    title.style.cssText = 'margin:0;font-size:1.5rem;';
     const hint = document.createElement('p');
     hint.textContent = 'Reload this page to start the app again.';
-    hint.style.cssText = 'margin:0;font-size:16px;';
+    hint.style.cssText = 'margin:0;font-size:1rem;';
     screen.append(title, hint);
     document.body.replaceChildren(screen);
   }

@@ -217,7 +217,7 @@ function markerTitle(title: string): HTMLElement {
     whiteSpace: 'nowrap',
     background: '#ffffff',
     color: '#222222',
-    font: '600 13px system-ui, sans-serif',
+    font: '600 0.8125rem system-ui, sans-serif',
     borderRadius: '4px',
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.35)',
   });

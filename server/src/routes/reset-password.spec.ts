@@ -164,15 +164,29 @@ onEachDatabase(`${ROUTES.send_password_code} and ${ROUTES.reset_password}`, (sui
 
   it('sends 3 codes per account and 5 per address in an hour, then tells how long to wait', async () => {
     const email = await registered();
-    const asked = [];
-    for (let i = 0; i < 4; i++) asked.push((await askCode(email)).json());
-    expect(asked.slice(0, 3)).toEqual(Array(3).fill({ status: 'Success' }));
-    expect(asked[3]).toEqual({ status: 'Error', message: timedRefusal(TIMED_REFUSALS.tooManyCodes, 60) });
+    // A burst from many addresses at once gets no more.
+    const asked = (await Promise.all(Array.from({ length: 8 }, () => askCode(email)))).map((reply) => reply.json());
+    expect(asked.filter((reply) => reply.status === 'Success')).toHaveLength(3);
+    expect(asked.filter((reply) => reply.status === 'Error')).toEqual(
+      Array(5).fill({ status: 'Error', message: timedRefusal(TIMED_REFUSALS.tooManyCodes, 60) }),
+    );
 
     const ip = freshAddress();
     const fromOne = [];
     for (let i = 0; i < 6; i++) fromOne.push((await askCode(freshEmail(), ip)).json().status);
     expect(fromOne).toEqual([...Array(5).fill('Success'), 'Error']);
+  });
+
+  it("one account's code does nothing for another", async () => {
+    const [mine, theirs] = [await registered(), await registered()];
+    const mails = inbox.mails.length;
+    await askCode(mine);
+    await askCode(theirs);
+    const myCode = await codeFor(mine, mails);
+    const theirCode = await codeFor(theirs, mails);
+    if (myCode !== theirCode) expect((await reset(theirs, myCode)).json().message).toBe(REFUSALS.codeWrong);
+    expect((await reset(theirs, theirCode)).json().status).toBe('Success');
+    expect((await login(mine, PASSWORD)).json().status).toBe('Success');
   });
 
   it('counts wrong codes as failed logins of that address', async () => {

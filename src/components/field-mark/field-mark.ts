@@ -11,7 +11,7 @@ import type { AbstractControl } from '@angular/forms';
     [color]="control.valid ? 'success' : 'danger'"
     [attr.aria-label]="control.valid ? (valid ?? ('common.valid' | transloco)) : (invalid ?? ('common.not_valid' | transloco))"
   ></ion-icon>`,
-  styles: [':host { display: flex; } .mark { font-size: 22px; }'],
+  styles: [':host { display: flex; } .mark { font-size: 1.375rem; }'],
   standalone: false,
 })
 export class FieldMarkComponent {

@@ -12,7 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { EmailFieldModule } from '../../components/email-field/email-field.module';
 import { MessageLineModule } from '../../components/message-line/message-line.module';
+import { PasswordFieldModule } from '../../components/password-field/password-field.module';
 import { ForgotPasswordModalPage } from './forgot-password-modal';
 
 export { ForgotPasswordModalPage };
@@ -23,6 +25,8 @@ addIcons({ close });
   declarations: [ForgotPasswordModalPage],
   imports: [
     ReactiveFormsModule,
+    EmailFieldModule,
+    PasswordFieldModule,
     MessageLineModule,
     IonHeader,
     IonToolbar,

@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
+import { SAFETY_STEPS } from './safety-steps';
 
-// The safety map: what to do when the siren sounds. It opens full screen to be read closely.
+// The safety map: what to do when the siren sounds. It opens full screen to be read closely; the same
+// steps follow as text, which a screen reader reads and which grows with the user's text size.
 @Component({
   selector: 'page-safety',
   templateUrl: 'safety.html',
@@ -9,4 +11,6 @@ import { Component } from '@angular/core';
 })
 export class SafetyPage {
   readonly missile_map_url = './assets/imgs/rocket_map.jpg';
+  readonly stepsTitle = 'When the siren sounds: what to do in a rocket or missile alert';
+  readonly steps = SAFETY_STEPS;
 }
