@@ -84,6 +84,8 @@ describe('AuthProvider', () => {
     expect(credentials()).toEqual([['loginInfos', infos]]);
     expect(credentials()[0][1]).toBe(infos);
     expect(keptUsers()).toEqual(['olim@example.com']);
+    // The credentials go first: the kept data behind them takes longer to encrypt, and a reload may come before.
+    expect(stored[0][0]).toBe('loginInfos');
   });
 
   it.each([

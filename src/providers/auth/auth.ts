@@ -32,9 +32,10 @@ export class AuthProvider {
   async login(loginInfos: LoginInfos): Promise<Outcome> {
     const reply = await this.ajax.login(loginInfos);
     if (!succeeded(ROUTES.login, reply)) return { success: false, data: reply };
-    this.refreshUser(reply);
     // Kept as given, for the next start's automatic login; not awaited (the store keeps call order).
+    // Queued before the kept data, whose encryption takes longer: a reload just after the login still finds it.
     this.storage.storeStorageVariable('loginInfos', loginInfos);
+    this.refreshUser(reply);
     return { success: true };
   }
 
@@ -48,8 +49,8 @@ export class AuthProvider {
   async resetPassword(data: ResetPasswordData): Promise<Outcome> {
     const reply = await this.ajax.reset_password(data);
     if (!succeeded(ROUTES.reset_password, reply)) return { success: false, data: reply };
-    this.refreshUser(reply);
     this.storage.storeStorageVariable('loginInfos', { email: data.email, password: data.password });
+    this.refreshUser(reply);
     return { success: true };
   }
 
