@@ -23,7 +23,8 @@ export function sendPasswordCodeRoute(app: FastifyInstance, ctx: AppContext): vo
     await purgeOldCodeRequests(db, now);
     if (!(await reserveCodeRequest(ctx.database, key, client, now))) {
       const retryAt = await codeRequestsRetryAt(db, key, client, now);
-      return refusal(timedRefusal(TIMED_REFUSALS.tooManyCodes, (retryAt - now) / 60_000));
+      // Counted from after the read: a request of the same burst may have been reserved after this one's now.
+      return refusal(timedRefusal(TIMED_REFUSALS.tooManyCodes, (retryAt - Date.now()) / 60_000));
     }
     const account = await findAccountByEmail(db, fields.email);
     if (account) {
