@@ -11,6 +11,6 @@ import { SAFETY_STEPS } from './safety-steps';
 })
 export class SafetyPage {
   readonly missile_map_url = './assets/imgs/rocket_map.jpg';
-  readonly stepsTitle = 'When the siren sounds: what to do in a rocket or missile alert';
+  readonly stepsTitle = 'safety.steps_title';
   readonly steps = SAFETY_STEPS;
 }
