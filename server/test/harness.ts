@@ -80,8 +80,8 @@ if (testPostgresUrl) DATABASE_KINDS.push(['PostgreSQL', postgresDatabase]);
  * The route tests' harness: the body's tests run once per database kind, each time against an app on
  * a fresh database of that kind (see appForSuite).
  */
-export function onEachDatabase(title: string, body: (suite: { app: FastifyInstance; database: TestDatabase }) => void): void {
-  describe.each(DATABASE_KINDS)(`${title} on %s`, (_kind, openDatabase) => body(appForSuite(openDatabase)));
+export function onEachDatabase(title: string, body: (suite: { app: FastifyInstance; database: TestDatabase }, kind: string) => void): void {
+  describe.each(DATABASE_KINDS)(`${title} on %s`, (kind, openDatabase) => body(appForSuite(openDatabase), kind));
 }
 
 let emails = 0;

@@ -37,7 +37,7 @@ const outcome = (reply: Reply) => {
   return message;
 };
 
-onEachDatabase(`${ROUTES.login} under attack`, (suite) => {
+onEachDatabase(`${ROUTES.login} under attack`, (suite, kind) => {
   let database: TestDatabase;
   let app: FastifyInstance;
   beforeAll(() => void ({ database } = suite));
@@ -207,22 +207,23 @@ onEachDatabase(`${ROUTES.login} under attack`, (suite) => {
       }
     });
 
-    it('refuses a login already over a limit without waiting for the lock (PostgreSQL)', async (test) => {
-      if (database.url.startsWith('file:')) test.skip();
-      const email = freshEmail();
-      await register(email);
-      await lockOut(email);
-      const holder = new pg.Client({ connectionString: database.url });
-      await holder.connect();
-      try {
-        await holder.query('select pg_advisory_lock($1, hashtext($2))', [LOCK.loginAccount, email]);
-        const refused = login(email, PASSWORD, freshAddress()).then(outcome);
-        const waited = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 5000));
-        expect(await Promise.race([refused, waited])).toBe('account locked');
-      } finally {
-        await holder.end();
-      }
-    });
+    // Only PostgreSQL takes advisory locks; the test is not registered on SQLite.
+    if (kind === 'PostgreSQL')
+      it('refuses a login already over a limit without waiting for the lock (PostgreSQL)', async () => {
+        const email = freshEmail();
+        await register(email);
+        await lockOut(email);
+        const holder = new pg.Client({ connectionString: database.url });
+        await holder.connect();
+        try {
+          await holder.query('select pg_advisory_lock($1, hashtext($2))', [LOCK.loginAccount, email]);
+          const refused = login(email, PASSWORD, freshAddress()).then(outcome);
+          const waited = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 5000));
+          expect(await Promise.race([refused, waited])).toBe('account locked');
+        } finally {
+          await holder.end();
+        }
+      });
   });
 
   describe('address groups', () => {
