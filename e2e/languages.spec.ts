@@ -177,6 +177,75 @@ for (const lang of ['ru', 'fr'] as const) {
   });
 }
 
+/** Whether the kept data of the logged-in user is written: an offline start needs it. */
+function keptDataWritten(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('brintova-protected', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            const names = keys.result.map(String);
+            resolve(['keptUser', 'keptReference'].every((kept) => names.some((name) => name.includes(kept))));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+for (const lang of ['ru', 'fr'] as const) {
+  test(`in ${lang === 'ru' ? 'Russian' : 'French'}, the forgotten-password dialog and the notice of an offline start show no English text`, async ({
+    browser,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const leftovers = englishLeftovers(lang);
+    const account = await registerAccount(request);
+    const context = await browser.newContext({ locale: lang === 'ru' ? 'ru-RU' : 'fr-FR', viewport: { width: 412, height: 823 } });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await settled(page, 'page-login');
+      await page.locator('page-login .forgot-password').click();
+      const modal = page.locator('page-forgot-password-modal');
+      await expect(modal.locator('.address-step')).toBeVisible();
+      await expectNoEnglish(page, lang, 'the address step', leftovers);
+      await modal.locator('.field-email input').fill('not an address');
+      await modal.locator('.send-code').click();
+      await expect(modal.locator('app-message-line')).toHaveText(flat(TABLES[lang]).get('login.incorrect_email')!);
+      await snap(page, `${lang}-forgot-password-address`);
+
+      await modal.locator('.field-email input').fill(account.email);
+      await modal.locator('.send-code').click();
+      await expect(modal.locator('.code-step')).toContainText(account.email);
+      await modal.locator('.set-password').click();
+      await expect(modal.locator('app-message-line')).toHaveText(flat(TABLES[lang]).get('forgot.enter_code')!);
+      await expectNoEnglish(page, lang, 'the code step', leftovers);
+      await snap(page, `${lang}-forgot-password-code`);
+      await modal.locator('.close-modal').click();
+      await expect(modal).toHaveCount(0);
+
+      // A start with the backend out of reach shows the kept data, with the day it came written as the language writes it.
+      await loginThroughScreen(page, account);
+      await expect.poll(() => keptDataWritten(page), { timeout: 30_000 }).toBe(true);
+      await page.route('**/api/**', (route) => route.abort());
+      await page.reload();
+      await settled(page, 'page-home');
+      const [before, after] = flat(TABLES[lang]).get('offline.notice')!.split('{{day}}');
+      const notice = new RegExp(`^${before}\\d{2} \\S+ \\d{4}${after.replace('{{time}}', '\\d{2}:\\d{2}')}$`);
+      await expect(page.locator('ion-toast .toast-message').last()).toHaveText(notice);
+      await expectNoEnglish(page, lang, 'the offline start', leftovers);
+      await snap(page, `${lang}-offline-notice`);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 test('the language chosen in the menu applies at once to the screen shown, survives a reload and a logout', async ({ page, request }) => {
   test.setTimeout(120_000);
   const account = await registerAccount(request);

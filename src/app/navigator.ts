@@ -1,6 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { AppExitBridge } from '../platform/app-exit';
+import { stoppedWords } from '../providers/translation/stopped-words';
+import { TranslationProvider } from '../providers/translation/translation';
 import { BackButtonBridge } from '../platform/back-button';
 import { CurrentUser } from '../providers/auth/current-user';
 import { DatasProvider } from '../providers/datas/datas';
@@ -27,6 +29,7 @@ export class Navigator {
   private readonly currentUser = inject(CurrentUser);
   private readonly backButton = inject(BackButtonBridge);
   private readonly appExit = inject(AppExitBridge);
+  private readonly translation = inject(TranslationProvider);
   private readonly zone = inject(NgZone);
 
   private nav?: IonNav;
@@ -225,7 +228,7 @@ export class Navigator {
     // Overlays and the open menu close themselves on the same press.
     if (document.querySelector(OPEN_OVERLAYS)) return;
     if (this.stack.pushed.length > 0) void this.pop();
-    else this.appExit.exitApp();
+    else this.appExit.exitApp(stoppedWords(this.translation));
   }
 
   private writeEntry(how: 'push' | 'replace'): void {

@@ -1,4 +1,5 @@
 import { translationForTests } from '../providers/translation/testing';
+import { TranslationProvider } from '../providers/translation/translation';
 import { TestBed } from '@angular/core/testing';
 import { LocalNotificationsBridge } from '../platform/local-notifications';
 import { NativeNetworkStatus, NetworkStatus, type NetworkPlugin } from '../platform/network-status';
@@ -292,8 +293,15 @@ describe('a start without a connection in the phone shell', () => {
     expect(await TestBed.inject(OfflineStart).open(credentials)).toBe(false);
   });
 
-  it('tells the date and time the data came from, on the device clock', () => {
+  it.each([
+    ['en', 'Offline: showing your data of 24 Dec 2026 09:05'],
+    ['ru', 'Нет связи: показаны ваши данные от 24 дек. 2026, 09:05'],
+    ['fr', 'Hors ligne : vos données du 24 déc. 2026 à 09:05'],
+  ] as const)('tells in %s the date and time the data came from, on the device clock', async (lang, notice) => {
+    const translation = TestBed.inject(TranslationProvider);
+    await translation.use(lang);
     const received = new Date(2026, 11, 24, 9, 5).toISOString();
-    expect(offlineNotice(received)).toBe('Offline: showing your data of 24 Dec 2026 09:05');
+    expect(offlineNotice(received, translation)).toBe(notice);
+    await translation.use('en');
   });
 });

@@ -1,6 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NetworkStatus } from '../platform/network-status';
-import { formatDateEn } from '../pipes/date-en.pipe';
 import { AjaxProvider } from '../providers/ajax/ajax';
 import { answered, ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
@@ -9,6 +8,8 @@ import { DatasProvider } from '../providers/datas/datas';
 import { HelpersProvider } from '../providers/helpers/helpers';
 import { loginReplyForToday } from '../providers/rights/rights-for-today';
 import { KeptData, loginReplyOf } from '../providers/storage/kept-data';
+import { TranslationProvider } from '../providers/translation/translation';
+import type { Texts } from '../providers/translation/texts';
 
 /** What the app does once the backend has answered again. */
 export interface BackOnline {
@@ -19,11 +20,11 @@ export interface BackOnline {
 }
 
 /** The one-line notice of an offline start: when the data shown came from the backend. */
-export function offlineNotice(received: string): string {
+export function offlineNotice(received: string, texts: Texts): string {
   const at = new Date(received);
   const pad = (n: number) => String(n).padStart(2, '0');
-  const day = formatDateEn(`${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`);
-  return `Offline: showing your data of ${day} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const day = texts.date(`${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`);
+  return texts.t('offline.notice', { day, time: `${pad(at.getHours())}:${pad(at.getMinutes())}` });
 }
 
 // A start without the backend: the user's kept data made current, with the time since aliyah and the
@@ -38,6 +39,7 @@ export class OfflineStart {
   private readonly helpers = inject(HelpersProvider);
   private readonly status = inject(NetworkStatus);
   private readonly zone = inject(NgZone);
+  private readonly translation = inject(TranslationProvider);
 
   /** When the data in use came from the backend; set by an offline start. */
   private received?: string;
@@ -54,7 +56,7 @@ export class OfflineStart {
   }
 
   showNotice(): void {
-    if (this.received) this.helpers.presentToast(offlineNotice(this.received), 'medium');
+    if (this.received) this.helpers.presentToast(offlineNotice(this.received, this.translation), 'medium');
   }
 
   /** What the screens show of the user, to tell whether a fresh login changed any of it. */

@@ -5,7 +5,13 @@ import { App } from '@capacitor/app';
 /** Ends the app. */
 @Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeAppExit() : new BrowserAppExit()) })
 export abstract class AppExitBridge {
-  abstract exitApp(): void;
+  /** `stopped`: what a browser's final screen says, in the language shown. */
+  abstract exitApp(stopped: StoppedWords): void;
+}
+
+export interface StoppedWords {
+  title: string;
+  hint: string;
 }
 
 /**
@@ -15,7 +21,7 @@ export abstract class AppExitBridge {
 export class BrowserAppExit extends AppExitBridge {
   private readonly appRef = inject(ApplicationRef);
 
-  exitApp(): void {
+  exitApp(stopped: StoppedWords): void {
     try {
       // Stops the screens, their listeners and timers, as ending the app would.
       this.appRef.destroy();
@@ -29,10 +35,10 @@ export class BrowserAppExit extends AppExitBridge {
       'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
       'gap:12px;padding:24px;text-align:center;background:#333e50;color:#fff;font-family:system-ui,sans-serif;';
     const title = document.createElement('h1');
-    title.textContent = 'Brintova has stopped';
+    title.textContent = stopped.title;
     title.style.cssText = 'margin:0;font-size:1.5rem;';
     const hint = document.createElement('p');
-    hint.textContent = 'Reload this page to start the app again.';
+    hint.textContent = stopped.hint;
     hint.style.cssText = 'margin:0;font-size:1rem;';
     screen.append(title, hint);
     document.body.replaceChildren(screen);

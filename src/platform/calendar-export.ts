@@ -16,10 +16,16 @@ export abstract class CalendarExport {
    * Completes once the file is handed over: 'saved' when it went to the device with no sign to the user
    * (a browser's download), 'shown' when the user sees where it goes (the share sheet), 'failed' otherwise.
    */
-  abstract offer(fileName: string, text: string): Promise<CalendarHandOver>;
+  abstract offer(fileName: string, text: string, titles: CalendarTitles): Promise<CalendarHandOver>;
 }
 
 export type CalendarHandOver = 'saved' | 'shown' | 'failed';
+
+/** The share sheet's titles, in the language shown. */
+export interface CalendarTitles {
+  title: string;
+  dialogTitle: string;
+}
 
 export const CALENDAR_TYPE = 'text/calendar;charset=utf-8';
 
@@ -42,10 +48,10 @@ export class BrowserCalendarExport extends CalendarExport {
 }
 
 export class NativeCalendarExport extends CalendarExport {
-  async offer(fileName: string, text: string): Promise<CalendarHandOver> {
+  async offer(fileName: string, text: string, titles: CalendarTitles): Promise<CalendarHandOver> {
     try {
       const { uri } = await Filesystem.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
-      await Share.share({ title: 'My deadlines', dialogTitle: 'Add to my calendar', files: [uri] });
+      await Share.share({ ...titles, files: [uri] });
       return 'shown';
     } catch (err: unknown) {
       console.warn('The calendar file could not be shared', err);

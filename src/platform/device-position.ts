@@ -21,12 +21,12 @@ const POSITION_TIMEOUT_MS = 15000;
 export abstract class DevicePosition {
   /** Yields the position; 'not-allowed' when the user refused it, 'unavailable' without a fix or a service. */
   abstract getCurrentPosition(): Promise<PositionReading>;
-  /** Where the user allows the position again, told once it was refused. */
+  /** The text key of where the user allows the position again, told once it was refused. */
   abstract readonly howToAllow: string;
 }
 
 export class BrowserDevicePosition extends DevicePosition {
-  readonly howToAllow = "Allow it for this site in the browser's settings (the icon beside the address), then try again.";
+  readonly howToAllow = 'position.allow_browser';
 
   getCurrentPosition(): Promise<PositionReading> {
     if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve('unavailable');
@@ -41,7 +41,7 @@ export class BrowserDevicePosition extends DevicePosition {
 }
 
 export class NativeDevicePosition extends DevicePosition {
-  readonly howToAllow = "Allow the location for Brintova in the phone's settings, then try again.";
+  readonly howToAllow = 'position.allow_phone';
 
   async getCurrentPosition(): Promise<PositionReading> {
     try {

@@ -2,6 +2,8 @@ import { Directory, type WriteFileOptions } from '@capacitor/filesystem';
 import type { ShareOptions } from '@capacitor/share';
 import { NativeShareSheet, shareMailto, type NativeSharePlugins } from './share-sheet';
 
+const words = { copyLink: 'Copy link', sendMail: 'Send by e-mail', cancel: 'Cancel' };
+
 describe('share by e-mail', () => {
   it('puts the subject, then the message and the link in the body', () => {
     const href = shareMailto({
@@ -9,6 +11,7 @@ describe('share by e-mail', () => {
       subject: 'Share Brintova',
       files: [],
       url: 'https://store.example/app?id=a.b&x=1',
+      words,
     });
     expect(href.startsWith('mailto:?')).toBe(true);
     const query = new URLSearchParams(href.slice('mailto:?'.length));
@@ -24,6 +27,7 @@ describe('the phone shell share', () => {
     subject: 'Share Brintova',
     files: ['https://brintova.example/assets/logo.png'],
     url: 'https://store.example/app',
+    words,
   };
 
   function plugins(picture: Response) {

@@ -13,6 +13,8 @@ export interface ShareContent {
   /** Files by web address. */
   files: string[];
   url: string;
+  /** The words of the app's own sheet, in the language shown. */
+  words: { copyLink: string; sendMail: string; cancel: string };
 }
 
 /** How a share ended, as far as the app can tell: only a copied link (or a failed copy) needs a word. */
@@ -65,9 +67,9 @@ export class BrowserShareSheet extends ShareSheetBridge {
       subHeader: content.url,
       cssClass: 'share-sheet',
       buttons: [
-        { text: 'Copy link', icon: 'copy-outline', handler: () => void (copied = copyText(content.url)) },
-        { text: 'Send by e-mail', icon: 'mail-outline', handler: () => openLink(shareMailto(content)) },
-        { text: 'Cancel', role: 'cancel' },
+        { text: content.words.copyLink, icon: 'copy-outline', handler: () => void (copied = copyText(content.url)) },
+        { text: content.words.sendMail, icon: 'mail-outline', handler: () => openLink(shareMailto(content)) },
+        { text: content.words.cancel, role: 'cancel' },
       ],
     });
     await sheet.present();

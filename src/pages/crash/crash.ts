@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppExitBridge } from '../../platform/app-exit';
+import { stoppedWords } from '../../providers/translation/stopped-words';
 import { TranslationProvider } from '../../providers/translation/translation';
 
 // The first screen when the app cannot work: offline at start, or no reference data.
@@ -25,7 +26,7 @@ export class CrashPage implements OnInit {
       message: this.translation.t('crash.message'),
       backdropDismiss: false,
       keyboardClose: false,
-      buttons: [{ text: this.translation.t('common.ok'), handler: () => this.appExit.exitApp() }],
+      buttons: [{ text: this.translation.t('common.ok'), handler: () => this.appExit.exitApp(stoppedWords(this.translation)) }],
     });
     await alert.present();
   }

@@ -1,4 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import en from '../../providers/translation/i18n/en.json';
 import { EmailValidator } from '../../validators/email';
 import type { FieldMessages } from '../../validators/form-message';
 import { PASSWORD_LENGTH_MESSAGE, passwordLength } from '../../validators/password-length';
@@ -17,9 +18,9 @@ export function buildCodeForm() {
   });
 }
 
-export const ADDRESS_MESSAGES: FieldMessages = [['email', 'Incorrect email']];
+export const ADDRESS_MESSAGES: FieldMessages = [['email', en.login.incorrect_email]];
 
 export const CODE_MESSAGES: FieldMessages = [
-  ['code', 'Enter the 6 digits of the code'],
-  ['password', 'Enter a new password', { error: 'passwordLength', message: PASSWORD_LENGTH_MESSAGE }],
+  ['code', en.forgot.enter_code],
+  ['password', en.forgot.enter_password, { error: 'passwordLength', message: PASSWORD_LENGTH_MESSAGE }],
 ];

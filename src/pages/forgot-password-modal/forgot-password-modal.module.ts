@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { EmailFieldModule } from '../../components/email-field/email-field.module';
@@ -38,6 +39,7 @@ addIcons({ close });
     IonList,
     IonItem,
     IonInput,
+    TranslocoPipe,
   ],
 })
 export class ForgotPasswordModalPageModule {}

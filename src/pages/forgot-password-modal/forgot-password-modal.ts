@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthProvider } from '../../providers/auth/auth';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
+import { TranslationProvider } from '../../providers/translation/translation';
 import { formMessage } from '../../validators/form-message';
 import { ADDRESS_MESSAGES, CODE_MESSAGES, buildAddressForm, buildCodeForm } from './forgot-password-form';
 
@@ -19,6 +20,7 @@ export class ForgotPasswordModalPage {
   private readonly auth = inject(AuthProvider);
   private readonly feedback = inject(FeedbackProvider);
   private readonly modals = inject(ModalController);
+  private readonly translation = inject(TranslationProvider);
 
   readonly addressForm = buildAddressForm();
   readonly codeForm = buildCodeForm();
@@ -28,11 +30,11 @@ export class ForgotPasswordModalPage {
   readonly codeSubmitted = signal(false);
 
   get addressMessage(): string {
-    return formMessage(this.addressForm, this.addressSubmitted(), ADDRESS_MESSAGES);
+    return this.translation.message(formMessage(this.addressForm, this.addressSubmitted(), ADDRESS_MESSAGES)) ?? '';
   }
 
   get codeMessage(): string {
-    return formMessage(this.codeForm, this.codeSubmitted(), CODE_MESSAGES);
+    return this.translation.message(formMessage(this.codeForm, this.codeSubmitted(), CODE_MESSAGES)) ?? '';
   }
 
   async sendCode(): Promise<void> {

@@ -79,7 +79,8 @@ export class HomePage {
     const user = this.user;
     const progress = this.getProgressSettings();
     const today = todayInIsrael();
-    const procedures = this.userProcedures.procedures();
+    // Shown in the chosen language; the codes are English's, so the limits are found alike.
+    const procedures = this.userProcedures.shownProcedures();
     const [next, after] = user ? this.reminders.namedDeadlines(user) : [];
     return {
       aliyahSinceSentence: defineAliyahSinceSentence(user?.aliyah_since, this.translation),
@@ -138,7 +139,7 @@ export class HomePage {
   }
 
   private nextStepLine(procedures: Map<string, Procedure>, today: string): NextStepLine | undefined {
-    const limits = this.userProcedures.limits(procedures, this.user);
+    const limits = this.userProcedures.limits(this.userProcedures.procedures(), this.user);
     const next = nextStep(limits, today);
     const procedure = next && procedures.get(next.procedure_code);
     if (!next || !procedure) return undefined;

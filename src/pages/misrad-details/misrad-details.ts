@@ -119,7 +119,9 @@ export class MisradDetailsPage implements OnInit, AfterViewInit, OnDestroy {
           position: this.misradLatLng,
         });
       }
-      view.setMyLocationEnabled(true, () => this.helpers.toastError(`Your position is not allowed. ${this.devicePosition.howToAllow}`));
+      view.setMyLocationEnabled(true, () =>
+        this.helpers.toastError(this.translation.t('position.refused', { how: this.translation.t(this.devicePosition.howToAllow) })),
+      );
       const position = await view.getMyLocation();
       if (position && !hasAddress) this.zoomTo(position, TOWNS_ZOOM);
     } catch (err) {

@@ -28,7 +28,7 @@ export interface ProcedureRow extends ProcedureTiming {
 export class ProcedureGroupDetailPage {
   private readonly currentUser = inject(CurrentUser);
   private readonly datas = inject(DatasProvider);
-  private readonly translation = inject(TranslationProvider);
+  readonly translation = inject(TranslationProvider);
   private readonly navigator = inject(Navigator);
   private readonly userProcedures = inject(UserProcedures);
 

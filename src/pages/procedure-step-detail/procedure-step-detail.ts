@@ -37,7 +37,7 @@ export class ProcedureStepDetailPage implements OnInit {
   private readonly userProcedures = inject(UserProcedures);
   private readonly navigator = inject(Navigator);
   private readonly datas = inject(DatasProvider);
-  private readonly translation = inject(TranslationProvider);
+  readonly translation = inject(TranslationProvider);
 
   /** Set by the navigation before the view loads: the procedure as received. */
   procedure!: Procedure;
@@ -50,7 +50,6 @@ export class ProcedureStepDetailPage implements OnInit {
   });
   steps: StepRow[] = [];
   canUpdateAll = true;
-  titles = { first: 'First' };
 
   private switches!: StepSwitch;
 

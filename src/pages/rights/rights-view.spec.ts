@@ -47,8 +47,24 @@ describe('rightsOfSegment', () => {
 });
 
 describe('calendarFileSaved', () => {
+  afterEach(() => TestBed.inject(TranslationProvider).use('en'));
+
   it.each([
-    [1, '1 deadline added to a calendar file'],
-    [7, '7 deadlines added to a calendar file'],
-  ])('%d: %s', (count, text) => expect(calendarFileSaved(count)).toBe(text));
+    ['en', [1, 7], ['1 deadline added to a calendar file', '7 deadlines added to a calendar file']],
+    [
+      'ru',
+      [1, 3, 5, 21],
+      [
+        '1 срок добавлен в файл календаря',
+        '3 срока добавлены в файл календаря',
+        '5 сроков добавлено в файл календаря',
+        '21 срок добавлен в файл календаря',
+      ],
+    ],
+    ['fr', [1, 2], ['1 échéance ajoutée à un fichier de calendrier', '2 échéances ajoutées à un fichier de calendrier']],
+  ] as const)('%s writes the count with its plural form', async (lang, counts, texts) => {
+    const translation = TestBed.inject(TranslationProvider);
+    await translation.use(lang);
+    expect(counts.map((count) => calendarFileSaved(count, translation))).toEqual(texts);
+  });
 });

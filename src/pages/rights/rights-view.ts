@@ -45,6 +45,6 @@ export const EMPTY_SEGMENT: Record<RightsSegment, string> = {
 };
 
 /** What the user is told once the calendar file is downloaded. */
-export function calendarFileSaved(count: number): string {
-  return `${count} ${count === 1 ? 'deadline' : 'deadlines'} added to a calendar file`;
+export function calendarFileSaved(count: number, texts: Texts): string {
+  return texts.count('rights.calendar_saved', count);
 }

@@ -79,9 +79,10 @@ export class RightsPage implements OnInit {
       return;
     }
     const { calendarFile, CALENDAR_FILE_NAME } = await import('../../providers/rights/calendar-file');
-    const handed = await this.calendar.offer(CALENDAR_FILE_NAME, calendarFile(this.translation, this.user.ID, named));
+    const titles = { title: this.translation.t('deadlines.share_title'), dialogTitle: this.translation.t('rights.calendar') };
+    const handed = await this.calendar.offer(CALENDAR_FILE_NAME, calendarFile(this.translation, this.user.ID, named), titles);
     // A download says nothing by itself; the share sheet speaks for itself.
-    if (handed === 'saved') this.helpers.toastSuccess(calendarFileSaved(named.length));
+    if (handed === 'saved') this.helpers.toastSuccess(calendarFileSaved(named.length, this.translation));
     if (handed === 'failed') this.helpers.toastError(this.translation.t('rights.calendar_failed'));
   }
 

@@ -57,7 +57,7 @@ describe('nextStep', () => {
     );
     expect(unlockedBy(limits, '1').map((limit) => limit.procedure_code)).toEqual(['2']);
     const procedures = new Map(['1', '2', '3', '4'].map((code) => [code, { procedure_code: code, name: `P${code}`, steps: {} } as never]));
-    expect(upcomingProcedureDeadlines(limits, procedures, TODAY).map((named) => [named.right.key, named.name])).toEqual([
+    expect(upcomingProcedureDeadlines(limits, procedures, TODAY, words()).map((named) => [named.right.key, named.name])).toEqual([
       ['procedure-2', 'P2'],
       ['procedure-1', 'P1'],
     ]);

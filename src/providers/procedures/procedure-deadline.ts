@@ -3,6 +3,7 @@
 import { keyedEntries } from '../../pipes/keyed-entries';
 import type { Keyed, Procedure, ProcedureLimit } from '../ajax/records';
 import { daysUntil, type NamedRight } from '../rights/deadlines';
+import type { Texts } from '../translation/texts';
 
 const KEY_PREFIX = 'procedure-';
 
@@ -16,13 +17,14 @@ export function procedureCodeOf(key: string): string | undefined {
   return key.startsWith(KEY_PREFIX) ? key.slice(KEY_PREFIX.length) : undefined;
 }
 
-export function procedureDeadline(limit: ProcedureLimit, procedure: Procedure): NamedRight {
+/** The procedure's deadline, named and explained from the procedure as given (in the language shown). */
+export function procedureDeadline(limit: ProcedureLimit, procedure: Procedure, texts: Texts): NamedRight {
   const steps = keyedEntries(procedure.steps).map(({ value: step }, i) => `${i + 1}. ${step.description}`);
   return {
     right: {
       key: procedureDeadlineKey(limit.procedure_code),
       limit: limit.limit ?? '',
-      explanation: ['Steps:', ...steps].join('\n'),
+      explanation: [texts.t('deadlines.steps'), ...steps].join('\n'),
       source: limit.source,
       source_url: limit.source_url,
     },
@@ -35,6 +37,7 @@ export function upcomingProcedureDeadlines(
   limits: Keyed<ProcedureLimit> | undefined,
   procedures: ReadonlyMap<string, Procedure>,
   today: string,
+  texts: Texts,
 ): NamedRight[] {
   const ahead = Object.values(limits ?? {}).filter(
     (limit) =>
@@ -45,5 +48,5 @@ export function upcomingProcedureDeadlines(
       (daysUntil(limit.limit, today) ?? -1) >= 0,
   );
   ahead.sort((a, b) => daysUntil(a.limit!, today)! - daysUntil(b.limit!, today)!);
-  return ahead.map((limit) => procedureDeadline(limit, procedures.get(limit.procedure_code)!));
+  return ahead.map((limit) => procedureDeadline(limit, procedures.get(limit.procedure_code)!, texts));
 }

@@ -159,6 +159,23 @@ describe('DeadlineReminders', () => {
           },
         },
       },
+      ru: {
+        '1': {
+          group_code: '1',
+          name: 'банк',
+          procedures: {
+            '1': {
+              procedure_code: '501',
+              group_code: '1',
+              name: 'Открытие банковского счёта',
+              description: '',
+              price: '0',
+              time: '',
+              steps: { '1': { step_code: '50101', description: 'Придите в отделение.', price: '0', time: '' } },
+            },
+          },
+        },
+      },
     });
     datas.setProcedureLimits([
       { procedure_code: '501', window: { end: { days: 90 }, source: 'A source', source_url: 'https://source.example/' } },
@@ -176,5 +193,17 @@ describe('DeadlineReminders', () => {
     await reminders.reschedule(withStep('1'));
     expect(titles()).toEqual([]);
     expect(phone.planned.has(1)).toBe(true);
+
+    // Named and explained in the language shown, with the English codes.
+    const translation = TestBed.inject(TranslationProvider);
+    await translation.use('ru');
+    const [named] = reminders.namedDeadlines(withStep('0'));
+    expect([named.name, named.right.key, named.right.explanation]).toEqual([
+      'Открытие банковского счёта',
+      'procedure-501',
+      'Шаги:\n1. Придите в отделение.',
+    ]);
+    await translation.use('en');
+    expect(reminders.namedDeadlines(withStep('0'))[0].right.explanation).toBe('Steps:\n1. Go to a branch.');
   });
 });

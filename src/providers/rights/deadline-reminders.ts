@@ -77,8 +77,9 @@ export class DeadlineReminders {
       right,
       name: this.translation.rightName(right.key) ?? right.key,
     }));
-    const procedures = this.userProcedures.procedures();
-    const all = [...rights, ...upcomingProcedureDeadlines(this.userProcedures.limits(procedures, user), procedures, today)];
+    const limits = this.userProcedures.limits(this.userProcedures.procedures(), user);
+    const procedures = upcomingProcedureDeadlines(limits, this.userProcedures.shownProcedures(), today, this.translation);
+    const all = [...rights, ...procedures];
     return all.sort((a, b) => daysUntil(a.right.limit, today)! - daysUntil(b.right.limit, today)!);
   }
 

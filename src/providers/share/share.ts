@@ -20,7 +20,12 @@ export class ShareProvider {
   /** What is shared, in the chosen language. */
   shareOpts(): ShareContent {
     const text = this.translation.t('share.message');
-    return { message: text, subject: text, files: [settings.shareLogoUrl], url: settings.shareStoreUrl };
+    const words = {
+      copyLink: this.translation.t('share.copy_link'),
+      sendMail: this.translation.t('share.send_mail'),
+      cancel: this.translation.t('common.cancel'),
+    };
+    return { message: text, subject: text, files: [settings.shareLogoUrl], url: settings.shareStoreUrl, words };
   }
 
   /** Shows the more menu at the tapped button; shares only if it closes with the action word. */

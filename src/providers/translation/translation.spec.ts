@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RIGHT_KEYS } from '../ajax/records';
 import { REFUSALS } from '../ajax/refusals';
+import { caseNotHandled } from '../../pages/army/army-duty';
 import { pickLanguage } from './languages';
 import { TranslationProvider } from './translation';
 
@@ -50,6 +51,16 @@ describe('TranslationProvider', () => {
     expect(texts.message(undefined)).toBeUndefined();
     await texts.use('en');
     expect(texts.message(REFUSALS.wrongCredentials)).toBe(REFUSALS.wrongCredentials);
+  });
+
+  it('translates a sentence of the tables given with its parameters filled in, and leaves counts to their plural forms', async () => {
+    await texts.use('ru');
+    expect(texts.message(caseNotHandled('05'))).toBe('Этот случай не предусмотрен, обратитесь к администратору (код: 05).');
+    expect(texts.message('5 days')).toBe('5 days');
+    await texts.use('fr');
+    expect(texts.message(caseNotHandled('05'))).toBe('Cas non prévu, veuillez contacter un administrateur (code : 05).');
+    await texts.use('en');
+    expect(texts.message(caseNotHandled('05'))).toBe(caseNotHandled('05'));
   });
 
   it('keeps the texts quoted in French in English, and translates them in Russian', async () => {

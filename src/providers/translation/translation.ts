@@ -17,6 +17,25 @@ function keysOfEnglish(flat: Record<string, unknown>): Map<string, string> {
   return keys;
 }
 
+/** A text with parameters as a pattern that finds them again in the sentence it was filled into. */
+interface FilledText {
+  key: string;
+  pattern: RegExp;
+  names: string[];
+}
+
+function filledTexts(keys: ReadonlyMap<string, string>): FilledText[] {
+  const filled: FilledText[] = [];
+  for (const [text, key] of keys) {
+    const names = [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]);
+    // A plural form is chosen by its count, not found by its words.
+    if (names.length === 0 || /\.(zero|one|two|few|many|other)$/.test(key)) continue;
+    const pieces = text.split(/\{\{\s*\w+\s*\}\}/).map((piece) => piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    filled.push({ key, names, pattern: new RegExp(`^${pieces.join('(.+?)')}$`, 's') });
+  }
+  return filled;
+}
+
 // The one translation layer. The library holds the tables (English, loaded at every start before the
 // first screen, and the chosen language) and the active language, which templates follow through its
 // pipe; code reads the same tables here. `lang` is a signal, so whatever is computed from a text redraws
@@ -64,6 +83,7 @@ export class TranslationProvider implements Texts {
   }
 
   private englishKeys?: Map<string, string>;
+  private englishFilled?: FilledText[];
 
   /**
    * A sentence given in English (a backend refusal, a form's or a plain function's message) in the chosen
@@ -79,6 +99,12 @@ export class TranslationProvider implements Texts {
       if (!text.startsWith(before) || !text.endsWith(after)) continue;
       const minutes = /^(\d+) minutes?$/.exec(text.slice(before.length, text.length - after.length))?.[1];
       if (minutes) return this.t(`timed.${name}`, { time: this.count('time.minutes', Number(minutes)) });
+    }
+    // A sentence of the tables with its parameters filled in ("… (code : 05).").
+    this.englishFilled ??= filledTexts(this.englishKeys);
+    for (const { key, pattern, names } of this.englishFilled) {
+      const found = pattern.exec(text);
+      if (found) return this.t(key, Object.fromEntries(names.map((name, i) => [name, found[i + 1]])));
     }
     return text;
   }
