@@ -1,121 +1,18 @@
 // Initial JavaScript of the production build, gzip, against a blank app built in the same run from the
 // same installed packages: one NgModule, one screen with a header and a title, the same global styles.
-// Both are built into temp folders, so dist/ is left alone. Run: node bench/bundle.mjs [app folder]
+// The app is built as `npm run build` builds it (scripts/build-app.mjs), the blank with the toolkit's
+// defaults. Both are built into temp folders, so dist/ is left alone. Run: node bench/bundle.mjs [app folder]
 // (the folder defaults to this repository; another one serves to try a change on a copy).
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { build, makeBlankApp } from './lib/blank-app.mjs';
 import { initialScripts } from './lib/initial-scripts.mjs';
 
-const BUDGET = 1.3;
+const BUDGET = 1.0;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ng = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-const BUILD_TIMEOUT_MS = 10 * 60 * 1000;
-
-const blankFiles = {
-  'angular.json': JSON.stringify(
-    {
-      $schema: './node_modules/@angular/cli/lib/config/schema.json',
-      version: 1,
-      cli: { analytics: false, packageManager: 'npm' },
-      projects: {
-        blank: {
-          projectType: 'application',
-          root: '',
-          sourceRoot: 'src',
-          architect: {
-            build: {
-              builder: '@angular/build:application',
-              options: {
-                outputPath: 'dist',
-                index: 'src/index.html',
-                browser: 'src/main.ts',
-                tsConfig: 'tsconfig.json',
-                styles: ['src/global.scss'],
-                polyfills: ['zone.js'],
-              },
-              configurations: { production: { outputHashing: 'all' } },
-              defaultConfiguration: 'production',
-            },
-          },
-        },
-      },
-    },
-    null,
-    2,
-  ),
-  'package.json': JSON.stringify({ name: 'blank', private: true, version: '0.0.0' }),
-  'src/index.html':
-    '<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><title>Blank</title><base href="/">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><app-root></app-root></body></html>\n',
-  'src/main.ts': `import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app.module';
-
-platformBrowser().bootstrapModule(AppModule).catch((err: unknown) => console.error(err));
-`,
-  'src/app.module.ts': `import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
-
-@Component({
-  selector: 'app-root',
-  standalone: false,
-  template: '<ion-app><ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header><ion-content>Blank</ion-content></ion-app>',
-})
-export class BlankPage {}
-
-@NgModule({
-  declarations: [BlankPage],
-  imports: [BrowserModule, IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  providers: [provideZoneChangeDetection(), provideIonicAngular()],
-  bootstrap: [BlankPage],
-})
-export class AppModule {}
-`,
-};
-
-/** The blank app's styles: the same global imports as the app's, nothing else. */
-function globalImports() {
-  const scss = fs.readFileSync(path.join(root, 'src', 'global.scss'), 'utf8');
-  return (
-    scss
-      .split('\n')
-      .filter((line) => /^\s*@(import|use)\s/.test(line))
-      .join('\n') + '\n'
-  );
-}
-
-function blankTsconfig() {
-  const base = JSON.parse(fs.readFileSync(path.join(root, 'tsconfig.json'), 'utf8'));
-  return JSON.stringify({ ...base, compilerOptions: { ...base.compilerOptions, types: [] }, files: ['src/main.ts'] }, null, 2);
-}
-
-function makeBlankApp(dir) {
-  for (const [file, content] of Object.entries(blankFiles)) {
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.writeFileSync(path.join(dir, file), content);
-  }
-  fs.writeFileSync(path.join(dir, 'src', 'global.scss'), globalImports());
-  fs.writeFileSync(path.join(dir, 'tsconfig.json'), blankTsconfig());
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
-
-function build(cwd, outputPath) {
-  const args = [ng, 'build', '--configuration', 'production', '--output-path', outputPath, '--stats-json'];
-  const result = spawnSync(process.execPath, args, {
-    cwd,
-    encoding: 'utf8',
-    timeout: BUILD_TIMEOUT_MS,
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', CI: 'true' },
-  });
-  if (result.status !== 0) {
-    throw new Error(`ng build failed in ${cwd}:\n${result.stdout}\n${result.stderr}${result.error ? `\n${result.error}` : ''}`);
-  }
-  return outputPath;
-}
 
 function gzipSize(browserDir, files) {
   return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(browserDir, file)), { level: 9 }).length, 0);
@@ -176,7 +73,8 @@ try {
   const blankDir = path.join(work, 'blank');
   makeBlankApp(blankDir);
   const blank = measure('blank app', build(blankDir, path.join(work, 'blank-out')));
-  const app = measure('app', build(path.resolve(process.argv[2] ?? root), path.join(work, 'app-out')));
+  const appDir = path.resolve(process.argv[2] ?? root);
+  const app = measure('app', build(appDir, path.join(work, 'app-out'), [path.join(appDir, 'scripts', 'build-app.mjs')]));
   printGrowth(app, blank);
   const ratio = app.size / blank.size;
   console.log(`ratio app / blank: ${ratio.toFixed(3)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);

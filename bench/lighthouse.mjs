@@ -1,7 +1,8 @@
 // Lighthouse in its mobile mode on the login screen (a fresh profile) and on the dashboard (a profile
 // that logged in once, so the stored credentials lead there; storage kept between the audits' loads,
-// its service worker removed so that both are cold starts). Prints performance, accessibility and
-// best-practices scores against the budgets.
+// its service worker removed so that both are cold starts), three audits of each. Prints performance,
+// accessibility and best-practices scores, total blocking time and largest contentful paint, and checks
+// the medians of the three against the budgets.
 // Run: node bench/lighthouse.mjs  (LIGHTHOUSE_REPORT_DIR=dir also keeps each audit's full JSON report there)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,10 +12,18 @@ import { launchPersistent } from './lib/browser.mjs';
 import { registerAccount, startProduct } from './lib/product.mjs';
 import { storeCredentials } from './lib/screens.mjs';
 
-const BUDGETS = { performance: 90, accessibility: 95, 'best-practices': 95 };
+const RUNS = 3;
+const BUDGETS = { performance: 95, accessibility: 95, 'best-practices': 95 };
+/** Upper bounds of the metrics, in milliseconds, per screen. */
+const METRIC_BUDGETS = {
+  'login screen': { 'total-blocking-time': 200, 'largest-contentful-paint': 2000 },
+  dashboard: { 'total-blocking-time': 200, 'largest-contentful-paint': 1500 },
+};
+const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 const DEBUGGING_PORT = Number(process.env.LIGHTHOUSE_PORT ?? 9333);
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 
+/** One audit; prints its figures and returns the scores and metrics (ms). */
 async function audit(name, url, userDataDir, storedCredentials) {
   const context = await launchPersistent(userDataDir, [`--remote-debugging-port=${DEBUGGING_PORT}`]);
   try {
@@ -26,30 +35,27 @@ async function audit(name, url, userDataDir, storedCredentials) {
     const { categories, audits } = result.lhr;
     if (REPORT_DIR) {
       fs.mkdirSync(REPORT_DIR, { recursive: true });
-      const file = path.join(REPORT_DIR, `${name.replace(/\W+/g, '-')}.json`);
+      const file = path.join(REPORT_DIR, `${name.replace(/\W+/g, '-')}-${Date.now()}.json`);
       fs.writeFileSync(file, /** @type {string} */ (result.report));
       console.log(`  full report: ${file}`);
     }
-    let ok = true;
     console.log(`\n${name} (${result.lhr.finalDisplayedUrl}):`);
-    for (const [id, budget] of Object.entries(BUDGETS)) {
-      const score = Math.round((categories[id]?.score ?? 0) * 100);
-      ok &&= score >= budget;
-      console.log(`  ${categories[id]?.title ?? id}: ${score} (budget ≥ ${budget})${score >= budget ? '' : '  MISSES'}`);
-      if (score < budget) {
+    // An audit that could not measure (the page drew nothing in time, say) counts as missing every budget.
+    if (result.lhr.runtimeError) console.log(`  the audit failed: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
+    const scores = {};
+    for (const id of Object.keys(BUDGETS)) {
+      scores[id] = Math.round((categories[id]?.score ?? 0) * 100);
+      console.log(`  ${categories[id]?.title ?? id}: ${scores[id]}`);
+      if (scores[id] < BUDGETS[id]) {
         const failing = categories[id].auditRefs
           .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 0.9)
           .map((ref) => `${audits[ref.id].title}${audits[ref.id].displayValue ? ` (${audits[ref.id].displayValue})` : ''}`);
         for (const line of failing) console.log(`    - ${line}`);
       }
     }
-    for (const metric of [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'total-blocking-time',
-      'cumulative-layout-shift',
-      'speed-index',
-    ]) {
+    const metrics = {};
+    for (const metric of METRICS) {
+      metrics[metric] = audits[metric].numericValue ?? Infinity;
       console.log(`  ${audits[metric].title}: ${audits[metric].displayValue}`);
     }
     // What the audit saw last, to check that it was the intended screen.
@@ -59,10 +65,32 @@ async function audit(name, url, userDataDir, storedCredentials) {
       fs.writeFileSync(file, Buffer.from(shot.split(',')[1], 'base64'));
       console.log(`  last screen: ${file}`);
     }
-    return ok;
+    return { scores, metrics };
   } finally {
     await context.close();
   }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The medians of the runs against the budgets; true when all hold. */
+function judge(name, runs) {
+  let ok = true;
+  console.log(`\n${name}, median of ${runs.length}:`);
+  for (const [id, budget] of Object.entries(BUDGETS)) {
+    const score = median(runs.map((run) => run.scores[id]));
+    ok &&= score >= budget;
+    console.log(
+      `  ${id}: ${score} (runs ${runs.map((run) => run.scores[id]).join(', ')}; budget ≥ ${budget})${score >= budget ? '' : '  MISSES'}`,
+    );
+  }
+  for (const [metric, budget] of Object.entries(METRIC_BUDGETS[name])) {
+    const value = median(runs.map((run) => run.metrics[metric]));
+    ok &&= value <= budget;
+    const shown = runs.map((run) => Math.round(run.metrics[metric])).join(', ');
+    console.log(`  ${metric}: ${Math.round(value)} ms (runs ${shown}; budget ≤ ${budget} ms)${value <= budget ? '' : '  MISSES'}`);
+  }
+  return ok;
 }
 
 /** Removes the service worker and its caches from the profile, keeping the stored credentials: a cold start. */
@@ -88,11 +116,17 @@ const profile = () => {
   return dir;
 };
 try {
-  const okLogin = await audit('login screen', product.url, profile(), false);
+  const login = [];
+  for (let i = 0; i < RUNS; i++) login.push(await audit('login screen', product.url, profile(), false));
   const loggedIn = profile();
   await storeCredentials(product.url, loggedIn, await registerAccount(product.url));
-  await removeWorker(product.url, loggedIn);
-  const okHome = await audit('dashboard', product.url, loggedIn, true);
+  const home = [];
+  for (let i = 0; i < RUNS; i++) {
+    await removeWorker(product.url, loggedIn);
+    home.push(await audit('dashboard', product.url, loggedIn, true));
+  }
+  const okLogin = judge('login screen', login);
+  const okHome = judge('dashboard', home);
   process.exitCode = okLogin && okHome ? 0 : 1;
 } finally {
   await product.stop();

@@ -8,19 +8,24 @@
 //    beside the online one (no request may leave the page).
 // The floor: one round trip per sequential step (page; initial scripts and styles; the start-up
 // requests in their order, the first screen's own scripts riding with the first of them), plus the
-// encoded bytes of each step over the link; with the worker, only the two start-up requests.
+// encoded bytes of each step over the link. With the worker, the floor is what the toolkit itself needs
+// for a warm start (a blank app of the same toolkit with its worker, built and measured in this run,
+// its runs alternating with the app's) plus the two start-up requests.
 // The two cold starts run for a browser in English and one in Russian (which downloads its table too).
-// Run: node bench/startup.mjs (BENCH_PORT: the backend's port, free one by default)
+// Run: node bench/startup.mjs (BENCH_PORT: the backend's port, free one by default; the blank app is
+// served on the next port)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { BLANK_CONTENT, build, makeBlankApp } from './lib/blank-app.mjs';
 import { launchBrowser, launchPersistent, MOBILE, throttle, VIEWPORT } from './lib/browser.mjs';
 import { registerAccount, startProduct } from './lib/product.mjs';
 import { ROUTES } from './lib/protocol.mjs';
 import { GAUGES, LOGIN_FIELDS, storeCredentials } from './lib/screens.mjs';
+import { serveFolder } from './lib/static-server.mjs';
 
 const RUNS = 5;
-const BUDGET = 1.5;
+const BUDGETS = { first: 1.5, stored: 1.4, worker: 1.15 };
 const RUN_TIMEOUT_MS = 120_000;
 
 /** Records every response of the page over CDP: url, type, method, encoded bytes, upload bytes. */
@@ -95,23 +100,23 @@ async function firstStart(url, locale) {
   }
 }
 
-async function storedStart(url, userDataDir, options = {}, locale = 'en-US') {
+async function storedStart(url, userDataDir, options = {}, selector = GAUGES, locale = 'en-US') {
   const context = await launchPersistent(userDataDir, [], { locale });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    return await timedStart(page, url, GAUGES, options);
+    return await timedStart(page, url, selector, options);
   } finally {
     await context.close();
   }
 }
 
 /** Opens the app once in the profile and waits until its service worker holds every file of its manifest. */
-async function installWorker(url, userDataDir) {
+async function installWorker(url, userDataDir, selector = GAUGES) {
   const context = await launchPersistent(userDataDir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
-    await page.locator(GAUGES).first().waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
     const deadline = Date.now() + RUN_TIMEOUT_MS;
     for (;;) {
       const missing = await page.evaluate(async () => {
@@ -132,8 +137,11 @@ async function installWorker(url, userDataDir) {
   }
 }
 
-/** Second start from the worker's cache: script bytes over the network, and the ratio to the two requests. */
-function reportWorkerStart(runs) {
+/**
+ * Second start from the worker's cache: script bytes over the network, and the ratio to the blank app's
+ * own warm start plus the two start-up requests.
+ */
+function reportWorkerStart(runs, blankRuns) {
   const apiOrder = [ROUTES.get_initial_datas, ROUTES.login];
   const floors = runs.map((run) => {
     const steps = apiOrder.map((route) => run.transfers.filter((t) => t.url.endsWith(`/api/${route}`)));
@@ -148,14 +156,18 @@ function reportWorkerStart(runs) {
   );
   const fromWorker = runs[0].transfers.filter((t) => t.fromWorker).length;
   const measured = median(runs.map((run) => run.ms));
-  const floor = median(floors);
+  const requests = median(floors);
+  const blank = median(blankRuns.map((run) => run.ms));
+  const floor = blank + requests;
   const ratio = measured / floor;
+  const budget = BUDGETS.worker;
   console.log(`\nsecond start with the service worker → dashboard gauges: runs ${runs.map((run) => run.ms).join(', ')} ms`);
   console.log(`  answered by the worker: ${fromWorker} responses; script bytes over the network per run: ${scriptBytes.join(', ')}`);
+  console.log(`  blank app of the toolkit with its worker, warm start: runs ${blankRuns.map((run) => run.ms).join(', ')} ms`);
   console.log(
-    `  median ${measured} ms, floor (the two start-up requests) ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+    `  median ${measured} ms, floor ${floor.toFixed(0)} ms (blank warm start ${blank} + the two start-up requests ${requests.toFixed(0)}), ratio ${ratio.toFixed(2)} (budget ≤ ${budget}) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
   );
-  return ratio <= BUDGET && scriptBytes.every((bytes) => bytes === 0);
+  return ratio <= budget && scriptBytes.every((bytes) => bytes === 0);
 }
 
 /** The offline second start beside the online one: its time, the ratio, and what still left the page. */
@@ -171,7 +183,7 @@ function reportOfflineStart(runs, onlineRuns) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function report(name, runs, apiOrder) {
+function report(name, runs, apiOrder, budget) {
   const floors = runs.map((run) => floorOf(run.transfers, apiOrder));
   const floorMs = floors.map((steps) => steps.reduce((sum, step) => sum + step.ms, 0));
   const measured = median(runs.map((run) => run.ms));
@@ -188,16 +200,27 @@ function report(name, runs, apiOrder) {
   const scripts = floors[0][1].items;
   console.log(`  initial scripts and styles sent compressed: ${scripts.filter((t) => t.encoding).length} of ${scripts.length}`);
   console.log(
-    `  median ${measured} ms, floor ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+    `  median ${measured} ms, floor ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${budget}) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
   );
-  return ratio <= BUDGET;
+  return ratio <= budget;
 }
 
+/** The blank app with its worker, built into `work` and served on loopback. */
+async function startBlankApp(work) {
+  const dir = path.join(work, 'blank');
+  makeBlankApp(dir, { serviceWorker: true });
+  const out = build(dir, path.join(work, 'blank-out'));
+  return serveFolder(path.join(out, 'browser'), Number(process.env.BENCH_PORT) ? Number(process.env.BENCH_PORT) + 1 : 0);
+}
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-startup-'));
+const blankApp = await startBlankApp(work);
 const product = await startProduct();
-const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-startup-profile-'));
+const userDataDir = path.join(work, 'profile');
+const blankDataDir = path.join(work, 'blank-profile');
 try {
   console.log(
-    `product at ${product.url}; profile: ${MOBILE.rttMs} ms RTT, ${(MOBILE.downBytesPerS * 8) / 1e6} Mbit/s down, ${(MOBILE.upBytesPerS * 8) / 1e3} kbit/s up, CPU ${MOBILE.cpuSlowdown}x`,
+    `product at ${product.url}, blank app at ${blankApp.url}; profile: ${MOBILE.rttMs} ms RTT, ${(MOBILE.downBytesPerS * 8) / 1e6} Mbit/s down, ${(MOBILE.upBytesPerS * 8) / 1e3} kbit/s up, CPU ${MOBILE.cpuSlowdown}x`,
   );
   const account = await registerAccount(product.url);
   await storeCredentials(product.url, userDataDir, account);
@@ -206,25 +229,31 @@ try {
     const first = [];
     for (let i = 0; i < RUNS; i++) first.push(await firstStart(product.url, locale));
     const stored = [];
-    for (let i = 0; i < RUNS; i++) stored.push(await storedStart(product.url, userDataDir, {}, locale));
+    for (let i = 0; i < RUNS; i++) stored.push(await storedStart(product.url, userDataDir, {}, GAUGES, locale));
     cold.push({ locale, first, stored });
   }
 
   await installWorker(product.url, userDataDir);
+  await installWorker(blankApp.url, blankDataDir, BLANK_CONTENT);
   const withWorker = [];
-  for (let i = 0; i < RUNS; i++) withWorker.push(await storedStart(product.url, userDataDir, { useWorker: true }));
+  const blankWithWorker = [];
+  for (let i = 0; i < RUNS; i++) {
+    withWorker.push(await storedStart(product.url, userDataDir, { useWorker: true }));
+    blankWithWorker.push(await storedStart(blankApp.url, blankDataDir, { useWorker: true }, BLANK_CONTENT));
+  }
   const offline = [];
   for (let i = 0; i < RUNS; i++) offline.push(await storedStart(product.url, userDataDir, { useWorker: true, offline: true }));
 
   let ok = true;
   for (const { locale, first, stored } of cold) {
-    ok = report(`${locale}: first start → login fields`, first, [ROUTES.get_initial_datas]) && ok;
-    ok = report(`${locale}: stored credentials → dashboard gauges`, stored, [ROUTES.get_initial_datas, ROUTES.login]) && ok;
+    ok = report(`${locale}: first start → login fields`, first, [ROUTES.get_initial_datas], BUDGETS.first) && ok;
+    ok = report(`${locale}: stored credentials → dashboard gauges`, stored, [ROUTES.get_initial_datas, ROUTES.login], BUDGETS.stored) && ok;
   }
-  const okWorker = reportWorkerStart(withWorker);
+  const okWorker = reportWorkerStart(withWorker, blankWithWorker);
   const okOffline = reportOfflineStart(offline, withWorker);
   process.exitCode = ok && okWorker && okOffline ? 0 : 1;
 } finally {
   await product.stop();
-  fs.rmSync(userDataDir, { recursive: true, force: true });
+  await blankApp.stop();
+  fs.rmSync(work, { recursive: true, force: true });
 }

@@ -41,6 +41,7 @@ async function chooseLevel(page: Page, form: ReturnType<Page['locator']>, level:
   await form.locator('.level').click();
   await page.locator('ion-popover ion-radio', { hasText: level }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(form.locator('.level-value')).toHaveText(level);
 }
 
 test('a French user gets the partner coupon, others only the sample', async ({ page, loginAs }) => {

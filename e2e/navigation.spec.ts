@@ -13,6 +13,18 @@ const ENTRIES: Array<[title: string, screen: string, header: string]> = [
   ['MY KUPONIMS!', 'page-kupons', 'MY KUPONIMS!'],
 ];
 
+test('a tap on the menu button before the browser was idle enough to build the menu opens it', async ({ page, loginAs }) => {
+  // The menu is built when the browser is idle after the first screen; here it never is.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await loginAs({});
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  await page.locator('page-home app-header-bar ion-menu-button').click();
+  await expect(page.locator('ion-menu .menu-entry ion-label')).toHaveText(ENTRIES.map(([title]) => title));
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+});
+
 test('the menu lists its ten entries in order, and each opens its screen as the only one', async ({ loggedIn: page }) => {
   await page.locator('page-home app-header-bar ion-menu-button').click();
   const entries = page.locator('ion-menu .menu-entry ion-label');

@@ -25,8 +25,7 @@ function buildIsStale() {
 
 if (buildIsStale()) {
   console.log('Building the app…');
-  const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const build = spawnSync(process.execPath, [ng, 'build'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(process.execPath, [join('scripts', 'build-app.mjs')], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const compress = spawnSync(process.execPath, [join('scripts', 'compress-build.mjs')], { cwd: root, stdio: 'inherit' });
   if (compress.status !== 0) process.exit(compress.status ?? 1);

@@ -1,6 +1,4 @@
-import { AfterViewInit, Component, ViewChild, computed, inject, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { AfterViewInit, Component, Injector, ViewChild, ViewContainerRef, computed, effect, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { StatusBarBridge } from '../platform/status-bar';
 import { OfflineCache } from '../platform/service-worker';
@@ -16,12 +14,12 @@ import { KeptData } from '../providers/storage/kept-data';
 import { NetworkProvider } from '../providers/network/network';
 import { StorageProvider } from '../providers/storage/storage';
 import { LanguageChoice } from '../providers/translation/language-choice';
-import { LanguageSheet } from '../providers/translation/language-sheet';
-import { LANGUAGES } from '../providers/translation/languages';
 import { TranslationProvider } from '../providers/translation/translation';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
 import { OfflineStart } from './offline-start';
+import { IonNav } from './root-nav';
+import { SideMenuBuilder } from './side-menu-builder';
 import { loadScreen, type RootScreen } from './screens';
 
 export type { MenuEntry };
@@ -40,9 +38,10 @@ const STATUS_BAR_COLOR = '#333e50';
 })
 export class MyApp implements AfterViewInit {
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  @ViewChild('sideMenu', { read: ViewContainerRef, static: true }) sideMenuSlot!: ViewContainerRef;
   private readonly translation = inject(TranslationProvider);
   private readonly menuBuilt = signal(false);
-  /** The menu's entries, in the chosen language; none until start-up builds the menu. */
+  /** The menu's entries, in the chosen language; none until start-up defines the menu. */
   readonly pages = computed<MenuEntry[]>(() => (this.menuBuilt() ? menuEntries(this.translation) : []));
 
   private readonly platform = inject(Platform);
@@ -54,23 +53,21 @@ export class MyApp implements AfterViewInit {
   private readonly statusBar = inject(StatusBarBridge);
   private readonly splashScreen = inject(SplashScreenBridge);
   private readonly navigator = inject(Navigator);
-  private readonly menu = inject(MenuController);
   private readonly offlineCache = inject(OfflineCache);
   private readonly helpers = inject(HelpersProvider);
+  private readonly sideMenu = inject(SideMenuBuilder);
   private readonly offlineStart = inject(OfflineStart);
   private readonly keptData = inject(KeptData);
   /** The first screen waits for the language's texts; English waits for nothing. */
   private readonly languageReady = inject(LanguageChoice).start();
-
-  private readonly languages = inject(LanguageSheet);
-  /** The chosen language, written in itself. */
-  readonly languageName = computed(() => LANGUAGES.find((language) => language.code === this.translation.lang())?.name ?? '');
+  private readonly injector = inject(Injector);
 
   private resolveViewReady!: () => void;
   /** The root navigation exists only once the view is built; the first root waits for it. */
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveViewReady = resolve));
 
   constructor() {
+    this.sideMenu.attach(() => this.buildSideMenu());
     void this.initApp();
   }
 
@@ -174,16 +171,6 @@ export class MyApp implements AfterViewInit {
     });
   }
 
-  async openLanguages(): Promise<void> {
-    await this.menu.close();
-    await this.languages.open();
-  }
-
-  async openPage(page: MenuEntry): Promise<void> {
-    await this.menu.close();
-    await this.navigator.setRoot(page.component);
-  }
-
   /** Start-up's one choice of the first screen: it replaces the stack, then the splash screen goes. */
   private async chooseRoot(screen: RootScreen, fromAddress = false): Promise<void> {
     try {
@@ -196,8 +183,34 @@ export class MyApp implements AfterViewInit {
       // Toasts and the loading indicator must not wait for the network when they are needed.
       this.helpers.loadOverlays().catch((err: unknown) => console.error('The toast code could not be loaded', err));
       this.offlineCache.start();
+      whenIdle(() => void this.sideMenu.ensureBuilt());
     }
   }
+
+  /** The side menu, with the entries start-up defined (none when it stopped before going online). */
+  private async buildSideMenu(): Promise<void> {
+    try {
+      const { SideMenu } = await import('./side-menu');
+      const menu = this.sideMenuSlot.createComponent(SideMenu);
+      menu.setInput('entries', this.pages());
+      // The entries follow the language.
+      effect(() => menu.setInput('entries', this.pages()), { injector: this.injector });
+      // Drawn now and known to Ionic before this resolves, so that it can be opened right away.
+      menu.changeDetectorRef.detectChanges();
+      const element: (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null =
+        menu.location.nativeElement.querySelector('ion-menu');
+      // Only Ionic's lazily loaded build has the call; its element build is ready once in the page.
+      await element?.componentOnReady?.();
+    } catch (err: unknown) {
+      console.error('The side menu could not be built', err);
+    }
+  }
+}
+
+/** Runs `task` once the browser has nothing more urgent to do (at the latest after a second). */
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 /** A stored record that lacks the e-mail or the password counts as no record. */

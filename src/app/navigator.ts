@@ -1,5 +1,5 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import { Injectable, inject } from '@angular/core';
+import type { IonNav } from './root-nav';
 import { AppExitBridge } from '../platform/app-exit';
 import { stoppedWords } from '../providers/translation/stopped-words';
 import { TranslationProvider } from '../providers/translation/translation';
@@ -30,7 +30,6 @@ export class Navigator {
   private readonly backButton = inject(BackButtonBridge);
   private readonly appExit = inject(AppExitBridge);
   private readonly translation = inject(TranslationProvider);
-  private readonly zone = inject(NgZone);
 
   private nav?: IonNav;
   /** The stack as addresses name it, kept in step with the nav. */
@@ -44,9 +43,9 @@ export class Navigator {
 
   constructor() {
     if (this.backButton.usesHistory) {
-      window.addEventListener('popstate', (event) => this.zone.run(() => this.onHistoryMove(event.state)));
+      window.addEventListener('popstate', (event) => this.onHistoryMove(event.state));
     }
-    this.backButton.onBack(() => this.zone.run(() => this.onBackButton()));
+    this.backButton.onBack(() => this.onBackButton());
   }
 
   attach(nav: IonNav): void {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NetworkStatus } from '../platform/network-status';
 import { AjaxProvider } from '../providers/ajax/ajax';
 import { answered, ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
@@ -38,7 +38,6 @@ export class OfflineStart {
   private readonly ajax = inject(AjaxProvider);
   private readonly helpers = inject(HelpersProvider);
   private readonly status = inject(NetworkStatus);
-  private readonly zone = inject(NgZone);
   private readonly translation = inject(TranslationProvider);
 
   /** When the data in use came from the backend; set by an offline start. */
@@ -104,8 +103,9 @@ export class OfflineStart {
         running = false;
       }
     };
+    // The screens it reopens are built afresh, and the user it sets is a signal: no update context needed.
     this.status.onChange((connected) => {
-      if (connected) this.zone.run(() => void attempt());
+      if (connected) void attempt();
     });
     if (retryEveryMs === undefined) return;
     const timer = setInterval(() => (done ? clearInterval(timer) : void attempt()), retryEveryMs);

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, ViewChild, computed, signal, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, Output, ViewChild, computed, inject, signal } from '@angular/core';
 import type { IonModal } from '@ionic/angular/ion-modal';
 import type { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { Country } from '../../providers/ajax/records';
@@ -29,6 +29,7 @@ export class CountryChooserComponent {
   @ViewChild('modal') modal?: IonModal;
   @ViewChild('search') search?: IonSearchbar;
 
+  private readonly view = inject(ChangeDetectorRef);
   private readonly all = signal<readonly Country[]>([]);
   readonly typed = signal('');
   readonly translation = inject(TranslationProvider);
@@ -40,6 +41,9 @@ export class CountryChooserComponent {
   }
 
   opened(): void {
+    // The search field is drawn with the sheet, after this view was last checked: checked now, the
+    // query holds it.
+    this.view.detectChanges();
     void this.search?.setFocus();
   }
 

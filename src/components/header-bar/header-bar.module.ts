@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,11 +7,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { BackButton } from './back-button';
 import { HeaderBarComponent } from './header-bar';
 
 @NgModule({
   declarations: [HeaderBarComponent],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonMenuButton, IonTitle, IonButton, IonIcon, TranslocoPipe],
   exports: [HeaderBarComponent],
 })
 export class HeaderBarModule {}

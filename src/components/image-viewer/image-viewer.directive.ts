@@ -1,7 +1,7 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslationProvider } from '../../providers/translation/translation';
 import { ImageViewerComponent } from './image-viewer';
+import { ModalController } from '../../providers/overlays/overlay-controllers';
 
 // Put on a picture: a tap (or Enter) opens it full screen.
 @Directive({

@@ -1,8 +1,8 @@
 import { Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ZoomGesture } from './zoom-gesture';
+import { ModalController } from '../../providers/overlays/overlay-controllers';
 
 // A picture full screen over the app, until the user closes it; pinch or double-tap to zoom, drag to move.
 @Component({

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { call, globeOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
@@ -38,8 +38,8 @@ export class ArmyPage {
   readonly translation = inject(TranslationProvider);
 
   inputs: ArmyInputs = { age_aliyah: NOT_KNOWN, maried: NOT_KNOWN, gender: NOT_KNOWN, children: NOT_KNOWN };
-  duty = { profile_low: { text: '' }, profile_high: { text: '' } };
-  canCalculate = false;
+  readonly duty = { profile_low: signal(''), profile_high: signal('') };
+  readonly canCalculate = signal(false);
 
   readonly associations_infos: { tsahal_connection: Association; lone_soldier: Association } = {
     tsahal_connection: {
@@ -71,7 +71,7 @@ export class ArmyPage {
       ? this.associations_infos.tsahal_connection
       : this.associations_infos.lone_soldier;
     void check.then(() => {
-      if (this.canCalculate) this.calculateDuty();
+      if (this.canCalculate()) this.calculateDuty();
     });
   }
 
@@ -81,14 +81,14 @@ export class ArmyPage {
 
   checkCalculationIsPossible(): Promise<void> {
     return Promise.resolve().then(() => {
-      this.canCalculate = calculationIsPossible(this.metas);
+      this.canCalculate.set(calculationIsPossible(this.metas));
     });
   }
 
   calculateDuty(): void {
     const sentences = estimateDuty(dutyCaseOf(this.metas));
-    this.duty.profile_low.text = sentences.low;
-    this.duty.profile_high.text = sentences.high;
+    this.duty.profile_low.set(sentences.low);
+    this.duty.profile_high.set(sentences.high);
   }
 
   /** A sentence of the estimate (given in English) in the chosen language. */

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthProvider } from '../../providers/auth/auth';
+import { ModalController } from '../../providers/overlays/overlay-controllers';
 import { FeedbackProvider } from '../../providers/helpers/feedback';
 import { TranslationProvider } from '../../providers/translation/translation';
 import { formMessage } from '../../validators/form-message';

@@ -1,6 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { caretDown, checkmark, close } from 'ionicons/icons';
 import { AjaxProvider } from '../../providers/ajax/ajax';
@@ -11,6 +9,7 @@ import { TranslationProvider } from '../../providers/translation/translation';
 import { formMessage } from '../../validators/form-message';
 import { KUPON_MESSAGES, LEVEL_SET, buildKuponForm, kuponRequest } from './kupon-request';
 import { LevelPopoverComponent } from './level-popover';
+import { ModalController, PopoverController } from '../../providers/overlays/overlay-controllers';
 
 // The partner's form: the user asks Yom Ivrit to contact them.
 @Component({
@@ -22,6 +21,7 @@ import { LevelPopoverComponent } from './level-popover';
 export class KuponYomivritModalPage {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly ajax = inject(AjaxProvider);
   private readonly feedback = inject(FeedbackProvider);
 
@@ -63,6 +63,8 @@ export class KuponYomivritModalPage {
     if (data === undefined) return;
     level.setValue(data);
     level.markAsDirty();
+    // Picked in the popover, after this form's own events: the field shows it once drawn again.
+    this.view.markForCheck();
   }
 
   async submit(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../providers/overlays/overlay-controllers';
 
 // The choices of the level field, shown in a popover at the field; closes with the level picked.
 @Component({

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { loadScreen } from '../../app/screens';
 import { CurrentUser } from '../../providers/auth/current-user';
+import { ModalController } from '../../providers/overlays/overlay-controllers';
 
 export interface Kupon {
   img_url: string;

@@ -1,5 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, Injector, ViewChild, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import { Navigator } from '../../app/navigator';
 import { loadScreen } from '../../app/screens';
@@ -24,7 +23,7 @@ export class LoginPage implements AfterViewInit {
   private readonly translation = inject(TranslationProvider);
   private readonly feedback = inject(FeedbackProvider);
   private readonly navigator = inject(Navigator);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
   private destroyed = false;
 
@@ -109,18 +108,31 @@ export class LoginPage implements AfterViewInit {
 
   /** The new-password flow logs the user in when it succeeds: the dashboard follows. */
   async displayModalForgotPassword(): Promise<void> {
-    const component = await loadScreen('ForgotPasswordModalPage');
-    const modal = await this.modals.create({ component, htmlAttributes: { 'aria-label': 'New password' } });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<boolean>();
+    const data = await this.openDialog<boolean>('ForgotPasswordModalPage', 'New password');
     if (data === true) await this.navigator.setRoot('HomePage');
   }
 
   async displayModalRegister(): Promise<void> {
-    const component = await loadScreen('RegisterModalPage');
-    const modal = await this.modals.create({ component, htmlAttributes: { 'aria-label': this.translation.t('login.registration') } });
+    const data = await this.openDialog<string>('RegisterModalPage', this.translation.t('login.registration'));
+    if (typeof data === 'string' && data !== '') {
+      this.currentEmail = data;
+      // The reply came after the dialog closed, outside this screen's own events.
+      this.changes.markForCheck();
+    }
+  }
+
+  /**
+   * One of the login screen's dialogs, until it closes. Its code and the overlay code come on the first
+   * tap: neither is on the login screen's path.
+   */
+  private async openDialog<T>(screen: 'ForgotPasswordModalPage' | 'RegisterModalPage', label: string): Promise<T | undefined> {
+    const [component, { ModalController }] = await Promise.all([
+      loadScreen(screen),
+      import('../../providers/overlays/overlay-controllers'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({ component, htmlAttributes: { 'aria-label': label } });
     await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
-    if (typeof data === 'string' && data !== '') this.currentEmail = data;
+    const { data } = await modal.onDidDismiss<T>();
+    return data;
   }
 }

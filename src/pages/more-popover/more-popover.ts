@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { SHARE_ACTION } from '../../providers/share/share';
+import { PopoverController } from '../../providers/overlays/overlay-controllers';
 
 @Component({
   selector: 'page-more-popover',

@@ -1,9 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigator } from '../../app/navigator';
 import { AjaxProvider } from '../../providers/ajax/ajax';
-import { ROUTES, succeeded } from '../../providers/ajax/records';
+import { ROUTES, succeeded, type UserMetas } from '../../providers/ajax/records';
 import { AuthProvider } from '../../providers/auth/auth';
 import { CurrentUser } from '../../providers/auth/current-user';
 import { DatasProvider } from '../../providers/datas/datas';
@@ -20,6 +20,7 @@ import { TranslationProvider } from '../../providers/translation/translation';
 import { firstRefusal, profileSaveData, yesNo, type ProfileValues, type YesNo } from './profile-save';
 
 type DateMember = 'selectedDate' | 'selectedBdate';
+type PickerChoices<K extends keyof ProfileValues> = ReadonlyArray<{ text: string; value: ProfileValues[K] }>;
 
 @Component({
   selector: 'page-my-infos',
@@ -27,7 +28,7 @@ type DateMember = 'selectedDate' | 'selectedBdate';
   styleUrl: 'my-infos.scss',
   standalone: false,
 })
-export class MyInfosPage implements ProfileValues {
+export class MyInfosPage {
   readonly datas = inject(DatasProvider);
   private readonly ajax = inject(AjaxProvider);
   private readonly auth = inject(AuthProvider);
@@ -39,34 +40,20 @@ export class MyInfosPage implements ProfileValues {
   private readonly alerts = inject(AlertController);
 
   readonly translation = inject(TranslationProvider);
-  selectedCity: string;
-  selectedDate: string;
-  selectedCountry: string;
-  selectedBdate: string;
-  selectedGender: string;
-  selectedMaried: YesNo;
-  selectedChildren: YesNo;
+  /**
+   * The values shown, starting from the user's (the user changes only when a save is confirmed); they
+   * change in the pickers' handlers, outside the screen's own events.
+   */
+  readonly values = signal<ProfileValues>(valuesOf(this.currentUser.user()?.metas ?? {}));
   /** The values stored, with the key of the text shown for each. */
   readonly genderSet = [
     { label: 'common.male', value: 'Male' },
     { label: 'common.female', value: 'Female' },
   ];
-  displaySaveBtn = false;
+  readonly displaySaveBtn = signal(false);
   /** The date whose picker is open. */
-  openDatePicker: DateMember | null = null;
-  countryChooserOpen = false;
-
-  constructor() {
-    // The form starts from the user's values; the user changes only when a save is confirmed.
-    const metas = this.currentUser.user()?.metas ?? {};
-    this.selectedCity = metas.CityAliyah ?? '';
-    this.selectedDate = metas.DateAliyah ?? '';
-    this.selectedCountry = metas.Country ?? '';
-    this.selectedBdate = metas.Birthdate ?? '';
-    this.selectedGender = metas.Gender ?? '';
-    this.selectedMaried = yesNo(metas.Situation);
-    this.selectedChildren = yesNo(metas.Children);
-  }
+  readonly openDatePicker = signal<DateMember | null>(null);
+  readonly countryChooserOpen = signal(false);
 
   private readonly languages = inject(LanguageSheet);
 
@@ -81,13 +68,15 @@ export class MyInfosPage implements ProfileValues {
 
   /** The held city and country as the language writes them; what is stored stays the English name. */
   shownCity(): string {
-    const city = this.datas.getCities()?.find((c) => c.name === this.selectedCity);
-    return city ? cityName(city, this.translation.lang()) : this.selectedCity;
+    const held = this.values().selectedCity;
+    const city = this.datas.getCities()?.find((c) => c.name === held);
+    return city ? cityName(city, this.translation.lang()) : held;
   }
 
   shownCountry(): string {
-    const country = this.datas.getCountries()?.find((c) => c.name_en === this.selectedCountry);
-    return country ? countryName(country, this.translation.lang()) : this.selectedCountry;
+    const held = this.values().selectedCountry;
+    const country = this.datas.getCountries()?.find((c) => c.name_en === held);
+    return country ? countryName(country, this.translation.lang()) : held;
   }
 
   /** A stored word ("Male", "Yes") in the chosen language. */
@@ -102,7 +91,7 @@ export class MyInfosPage implements ProfileValues {
   }
 
   openCountryPicker(): void {
-    this.countryChooserOpen = true;
+    this.countryChooserOpen.set(true);
   }
 
   pickCountry(name: string): void {
@@ -130,31 +119,39 @@ export class MyInfosPage implements ProfileValues {
   }
 
   openDateAliyahPicker(): void {
-    this.openDatePicker = 'selectedDate';
+    this.openDatePicker.set('selectedDate');
   }
 
   openBdatePicker(): void {
-    this.openDatePicker = 'selectedBdate';
+    this.openDatePicker.set('selectedBdate');
+  }
+
+  /** The date the open picker holds; empty when it holds none. */
+  heldDate(): string {
+    const open = this.openDatePicker();
+    return open ? this.values()[open] : '';
   }
 
   pickDate(day: string): void {
-    if (this.openDatePicker) this.setValue(this.openDatePicker, day);
+    const open = this.openDatePicker();
+    if (open) this.setValue(open, day);
   }
 
   handleProfileHasChanged(): void {
-    this.displaySaveBtn = true;
+    this.displaySaveBtn.set(true);
   }
 
   async saveProfile(): Promise<void> {
     // The backend refuses the pair too, but only after the six other values are saved.
-    const wrongBirthDate = birthDateRefusal(this.selectedBdate, this.selectedDate, deviceToday());
+    const values = this.values();
+    const wrongBirthDate = birthDateRefusal(values.selectedBdate, values.selectedDate, deviceToday());
     if (wrongBirthDate) {
       this.helpers.toastError(REFUSALS[wrongBirthDate]);
       return;
     }
     const user = this.currentUser.user();
     if (!user) return;
-    const data = profileSaveData(user.email, this);
+    const data = profileSaveData(user.email, values);
     const result = await this.feedback.send({
       call: () => this.ajax.saveProfile(data),
       refusal: firstRefusal,
@@ -163,7 +160,7 @@ export class MyInfosPage implements ProfileValues {
     if (!result) return;
     const newUserDatas = result.saveDateCall.new_user_datas;
     if (newUserDatas) this.auth.refreshUser(newUserDatas);
-    this.displaySaveBtn = false;
+    this.displaySaveBtn.set(false);
   }
 
   async logout(): Promise<void> {
@@ -195,18 +192,14 @@ export class MyInfosPage implements ProfileValues {
   }
 
   /** An action sheet of choices under the heading of text key `header`. */
-  private async pick<K extends keyof ProfileValues>(
-    header: string,
-    choices: ReadonlyArray<{ text: string; value: ProfileValues[K] }>,
-    member: K,
-  ): Promise<void> {
+  private async pick<K extends keyof ProfileValues>(header: string, choices: PickerChoices<K>, member: K): Promise<void> {
     const sheet = await this.sheets.create({
       header: this.translation.t(header),
       cssClass: 'profile-picker',
       buttons: [
         ...choices.map((choice) => ({
           text: choice.text,
-          cssClass: choice.value === this[member] ? 'picked' : undefined,
+          cssClass: choice.value === this.values()[member] ? 'picked' : undefined,
           handler: () => this.setValue(member, choice.value),
         })),
         { text: this.translation.t('common.cancel'), role: 'cancel' },
@@ -216,11 +209,8 @@ export class MyInfosPage implements ProfileValues {
   }
 
   private setValue<K extends keyof ProfileValues>(member: K, value: ProfileValues[K]): void {
-    // A view of this screen as its values, so that a member is written with its value's type.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const values: ProfileValues = this;
-    if (!value || value === values[member]) return;
-    values[member] = value;
+    if (!value || value === this.values()[member]) return;
+    this.values.update((values) => ({ ...values, [member]: value }));
     this.handleProfileHasChanged();
   }
 
@@ -240,6 +230,19 @@ export class MyInfosPage implements ProfileValues {
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
+}
+
+/** The profile as the user's stored details have it. */
+function valuesOf(metas: UserMetas): ProfileValues {
+  return {
+    selectedCity: metas.CityAliyah ?? '',
+    selectedDate: metas.DateAliyah ?? '',
+    selectedCountry: metas.Country ?? '',
+    selectedBdate: metas.Birthdate ?? '',
+    selectedGender: metas.Gender ?? '',
+    selectedMaried: yesNo(metas.Situation),
+    selectedChildren: yesNo(metas.Children),
+  };
 }
 
 const YES_NO: readonly YesNo[] = ['Yes', 'No'];

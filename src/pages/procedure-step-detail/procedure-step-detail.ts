@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alarm, card, checkmark, close, time } from 'ionicons/icons';
 import { AjaxProvider } from '../../providers/ajax/ajax';
@@ -34,6 +34,7 @@ export class ProcedureStepDetailPage implements OnInit {
   private readonly keptData = inject(KeptData);
   private readonly reminders = inject(DeadlineReminders);
   private readonly currentUser = inject(CurrentUser);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly userProcedures = inject(UserProcedures);
   private readonly navigator = inject(Navigator);
   private readonly datas = inject(DatasProvider);
@@ -49,7 +50,7 @@ export class ProcedureStepDetailPage implements OnInit {
     return { name: procedure?.name ?? '', steps };
   });
   steps: StepRow[] = [];
-  canUpdateAll = true;
+  readonly canUpdateAll = signal(true);
 
   private switches!: StepSwitch;
 
@@ -73,6 +74,7 @@ export class ProcedureStepDetailPage implements OnInit {
           // A procedure ticked complete leaves the reminders; unticked, it comes back.
           if (saved.moved) void this.reminders.reschedule(user);
         },
+        putBack: () => this.view.markForCheck(),
       },
       this.procedure,
     );
@@ -116,8 +118,8 @@ export class ProcedureStepDetailPage implements OnInit {
   }
 
   private updateAll(checked: boolean): void {
-    this.canUpdateAll = false;
+    this.canUpdateAll.set(false);
     this.switches.switchAll(this.steps, checked);
-    setTimeout(() => (this.canUpdateAll = true), UPDATE_ALL_PAUSE_MS);
+    setTimeout(() => this.canUpdateAll.set(true), UPDATE_ALL_PAUSE_MS);
   }
 }

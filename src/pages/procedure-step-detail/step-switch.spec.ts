@@ -27,10 +27,12 @@ function fixture(values: Record<string, string>) {
   // Every request stays pending until the test answers it.
   const sent: { data: UpdateStepData; answer: (reply: ServerReply) => Promise<void> }[] = [];
   let online = true;
-  const services: StepSwitchServices & { toasts: string[]; kept: string[]; moved: number } = {
+  const services: StepSwitchServices & { toasts: string[]; kept: string[]; moved: number; putBacks: number } = {
     toasts: [],
     kept: [],
     moved: 0,
+    putBacks: 0,
+    putBack: () => void services.putBacks++,
     isOnline: () => online,
     toastNoInternet: () => services.toasts.push('no internet'),
     toastError: (message) => services.toasts.push(`error: ${message}`),
@@ -125,6 +127,8 @@ describe('StepSwitch', () => {
     expect([a.checked, t.stored('a'), ...t.counts()]).toEqual([false, '0', '0/2', '1/2', '1/2']);
     expect(t.services.toasts).toEqual([toast]);
     expect(t.services.kept).toEqual([]);
+    // Put back after the reply, outside the screen's own events: the screen is told to draw it.
+    expect(t.services.putBacks).toBe(1);
 
     // The put-back itself sent nothing; the user's next change is sent like any other.
     expect(t.sent).toHaveLength(1);

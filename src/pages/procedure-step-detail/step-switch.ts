@@ -15,6 +15,8 @@ export interface StepSwitchServices {
    * a step that changed sides plans the deadlines that follow the ticks again.
    */
   saveStep(procedure: Procedure, stepCode: string | number, value: string): void;
+  /** A refused change was put back after the reply: the row must be drawn again. */
+  putBack(): void;
 }
 
 // The changes of one procedure's switches: each is sent at once, and each reply is applied to the user's
@@ -53,6 +55,7 @@ export class StepSwitch {
     }
     // The toggle reports only the user's changes, never the screen's: the put-back sends nothing.
     row.checked = !row.checked;
+    this.services.putBack();
     this.services.toastError(reply?.message);
   }
 }

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AjaxProvider } from '../../providers/ajax/ajax';
 import { ROUTES, succeeded } from '../../providers/ajax/records';
 import { DatasProvider } from '../../providers/datas/datas';
@@ -9,6 +8,7 @@ import { TranslationProvider } from '../../providers/translation/translation';
 import { formMessage } from '../../validators/form-message';
 import { formatPickedDate } from './picked-date';
 import { REGISTER_MESSAGES, buildRegisterForm, registerData } from './register-form';
+import { ModalController } from '../../providers/overlays/overlay-controllers';
 
 type MarkedField = 'email' | 'password_1' | 'password_2';
 type DateField = 'aliyah_date' | 'bdate';

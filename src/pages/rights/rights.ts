@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
@@ -29,7 +29,7 @@ export class RightsPage implements OnInit {
   readonly rightsOfSegment = rightsOfSegment;
   readonly emptySegment = EMPTY_SEGMENT;
   /** The state of the reminders switch, read from the device once the screen opens. */
-  remindersOn = false;
+  readonly remindersOn = signal(false);
   private readonly currentUser = inject(CurrentUser);
   /** The user's rights, each with its name: copies, the user's own records stay as received. */
   private readonly named = computed(() => this.translateRights(this.currentUser.user()?.rights_limits));
@@ -52,7 +52,7 @@ export class RightsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (this.reminders.available) void this.reminders.isOn().then((on) => (this.remindersOn = on));
+    if (this.reminders.available) void this.reminders.isOn().then((on) => this.remindersOn.set(on));
   }
 
   translateRights(rights: RightsLimits | undefined): RightsLimits | undefined {
@@ -87,16 +87,16 @@ export class RightsPage implements OnInit {
   }
 
   async switchReminders(on: boolean): Promise<void> {
-    if (on === this.remindersOn) return;
+    if (on === this.remindersOn()) return;
     if (!on) {
-      this.remindersOn = false;
+      this.remindersOn.set(false);
       await this.reminders.switchOff();
       return;
     }
-    this.remindersOn = true;
+    this.remindersOn.set(true);
     const allowed = await this.reminders.switchOn(this.user);
     if (!allowed) {
-      this.remindersOn = false;
+      this.remindersOn.set(false);
       this.helpers.toastError(this.translation.t('rights.notifications_refused'));
     }
   }

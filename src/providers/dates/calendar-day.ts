@@ -53,10 +53,12 @@ export function isOnOrBefore(text: string | null | undefined, reference: string)
   return (day.year - ref.year || day.month - ref.month || day.day - ref.day) <= 0;
 }
 
-const israelDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem', year: 'numeric', month: '2-digit', day: '2-digit' });
+// Built on first use: a formatter with a time zone takes tens of milliseconds on a slow phone.
+let israelDay: Intl.DateTimeFormat | undefined;
 
 /** Today's date in Israel, as "YYYY-MM-DD": the day the backend counts limits by, wherever the device is. */
 export function todayInIsrael(now = Date.now()): string {
+  israelDay ??= new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem', year: 'numeric', month: '2-digit', day: '2-digit' });
   return israelDay.format(now);
 }
 

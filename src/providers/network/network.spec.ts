@@ -1,4 +1,4 @@
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
+import { Component, inject, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserNetworkStatus, NetworkStatus, type ConnectionChange } from '../../platform/network-status';
 import { fakeOverlayControllers, settle } from '../helpers/fake-overlays';
@@ -34,7 +34,7 @@ describe('NetworkProvider', () => {
   function create(): NetworkProvider {
     fakes = fakeOverlayControllers();
     TestBed.configureTestingModule({
-      providers: [provideZoneChangeDetection(), ...fakes.providers, { provide: NetworkStatus, useValue: device }],
+      providers: [provideZonelessChangeDetection(), ...fakes.providers, { provide: NetworkStatus, useValue: device }],
     });
     return TestBed.inject(NetworkProvider);
   }
@@ -59,21 +59,21 @@ describe('NetworkProvider', () => {
     device.online = webView;
     const network = create();
     expect(network.isOnline()).toBe(online);
-    expect(network.hasNetwork).toBe(online);
+    expect(network.hasNetwork()).toBe(online);
   });
 
   it('tests afresh on every call, without touching hasNetwork', () => {
     const network = create();
     device.online = false;
     expect(network.isOnline()).toBe(false);
-    expect(network.hasNetwork).toBe(true);
+    expect(network.hasNetwork()).toBe(true);
   });
 
   it('clears the flag on a disconnect before start-up is over, without a toast', async () => {
     const network = create();
     device.emit(false);
     await settle();
-    expect(network.hasNetwork).toBe(false);
+    expect(network.hasNetwork()).toBe(false);
     expect(noInternetToasts()).toHaveLength(0);
   });
 
@@ -91,25 +91,21 @@ describe('NetworkProvider', () => {
     ]);
   });
 
-  it('sets the flag back inside the update context on a reconnect, with no message', async () => {
+  it('redraws what shows the flag on a reconnect reported outside any screen event, with no message', async () => {
+    @Component({ template: '{{ network.hasNetwork() ? "online" : "offline" }}' })
+    class FlagView {
+      readonly network = inject(NetworkProvider);
+    }
     const network = create();
     network.setInApp();
+    const view = TestBed.createComponent(FlagView);
     device.emit(false);
-    await settle();
-    const zone = TestBed.inject(NgZone);
-    let setInZone: boolean | undefined;
-    let flag = network.hasNetwork;
-    Object.defineProperty(network, 'hasNetwork', {
-      get: () => flag,
-      set: (value: boolean) => {
-        flag = value;
-        setInZone = NgZone.isInAngularZone();
-      },
-    });
-    zone.runOutsideAngular(() => device.emit(true));
-    await settle();
-    expect(network.hasNetwork).toBe(true);
-    expect(setInZone).toBe(true);
+    await view.whenStable();
+    expect(view.nativeElement.textContent).toBe('offline');
+    device.emit(true);
+    await view.whenStable();
+    expect(view.nativeElement.textContent).toBe('online');
+    expect(network.hasNetwork()).toBe(true);
     expect(fakes.toasts).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NetworkStatus } from '../../platform/network-status';
 import { HelpersProvider } from '../helpers/helpers';
 import { TranslationProvider } from '../translation/translation';
@@ -9,10 +9,9 @@ export class NetworkProvider {
   private readonly status = inject(NetworkStatus);
   private readonly helpers = inject(HelpersProvider);
   private readonly translation = inject(TranslationProvider);
-  private readonly zone = inject(NgZone);
 
   /** The connectivity last reported; the header bars show a warning while it is false. */
-  hasNetwork: boolean;
+  readonly hasNetwork = signal(true);
   /** Set once start-up has the reference data: only then does a lost connection show the toast. */
   inApp = false;
   /** Inside the native phone shell rather than a plain browser. */
@@ -20,11 +19,9 @@ export class NetworkProvider {
 
   constructor() {
     this.onDevice = this.status.isNativeShell();
-    this.status.onChange((connected) => {
-      // Inside the update context, so every visible header bar follows at once.
-      this.zone.run(() => (connected ? this.onConnect() : this.onDisconnect()));
-    });
-    this.hasNetwork = this.isOnline();
+    // A signal, so every visible header bar follows at once.
+    this.status.onChange((connected) => (connected ? this.onConnect() : this.onDisconnect()));
+    this.hasNetwork.set(this.isOnline());
   }
 
   /** The live test, made afresh on every call; it neither reads nor changes `hasNetwork`. */
@@ -45,11 +42,11 @@ export class NetworkProvider {
   }
 
   private onDisconnect(): void {
-    this.hasNetwork = false;
+    this.hasNetwork.set(false);
     if (this.inApp) this.toastNoInternet();
   }
 
   private onConnect(): void {
-    this.hasNetwork = true;
+    this.hasNetwork.set(true);
   }
 }

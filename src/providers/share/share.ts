@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { loadScreen } from '../../app/screens';
 import { settings } from '../../app/settings';
 import { ShareSheetBridge, type ShareContent } from '../../platform/share-sheet';
 import { HelpersProvider } from '../helpers/helpers';
+import { PopoverController } from '../overlays/overlay-controllers';
 import { TranslationProvider } from '../translation/translation';
 
 /** The action word the more menu closes with when the user chose to share. */

@@ -1,0 +1,47 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { menuController } from '@ionic/core/components';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { LanguageSheet } from '../providers/translation/language-sheet';
+import { LANGUAGES } from '../providers/translation/languages';
+import { TranslationProvider } from '../providers/translation/translation';
+import type { MenuEntry } from './menu-entries';
+import { Navigator } from './navigator';
+import { SIDE_MENU_ID } from './side-menu-builder';
+
+/**
+ * The side menu. Closed and out of reach until a header bar is shown, so the shell creates it (and
+ * downloads its code) only once the first screen is there.
+ */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: 'side-menu.html',
+  styleUrl: 'side-menu.scss',
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslocoPipe],
+})
+export class SideMenu {
+  readonly entries = input<MenuEntry[]>([]);
+  readonly menuId = SIDE_MENU_ID;
+  private readonly navigator = inject(Navigator);
+  private readonly translation = inject(TranslationProvider);
+  private readonly languages = inject(LanguageSheet);
+  /** The chosen language, written in itself. */
+  readonly languageName = computed(() => LANGUAGES.find((language) => language.code === this.translation.lang())?.name ?? '');
+
+  async open(entry: MenuEntry): Promise<void> {
+    await menuController.close();
+    await this.navigator.setRoot(entry.component);
+  }
+
+  async openLanguages(): Promise<void> {
+    await menuController.close();
+    await this.languages.open();
+  }
+}
