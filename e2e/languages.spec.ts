@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { ElementHandle, Page } from '@playwright/test';
 import { englishTable } from '../src/providers/translation/english-table';
 import en from '../src/providers/translation/i18n/en.json';
 import fr from '../src/providers/translation/i18n/fr.json';
@@ -113,14 +113,25 @@ async function openRoot(page: Page, lang: 'ru' | 'fr' | 'en', screen: string, ke
     await expect(shown).toHaveCount(1);
     const back = shown.last().locator('app-header-bar ion-back-button');
     if ((await back.count()) === 0) break;
+    // The pop starts a moment after the tap: the next step waits until the screen left is gone.
+    const leaving = await shown.last().elementHandle();
     await back.click();
+    await gone(leaving);
     await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
   }
   await expect(shown).toHaveCount(1);
+  const before = await shown.last().elementHandle();
   await shown.last().locator('app-header-bar ion-menu-button').click();
   await menuOpened(page);
   await page.locator('ion-menu .menu-entry', { hasText: title }).click();
+  // A new root replaces the screen shown, even the same screen's: settled only once the old one is gone.
+  await gone(before);
   await settled(page, screen);
+}
+
+/** Waits until the element is out of the page. */
+async function gone(element: ElementHandle | null): Promise<void> {
+  await expect.poll(() => element?.evaluate((node) => node.isConnected)).toBe(false);
 }
 
 for (const lang of ['ru', 'fr'] as const) {
