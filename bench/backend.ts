@@ -1,5 +1,6 @@
 // Backend throughput on loopback, 50 connections: a bare Fastify form route as the baseline, then
-// updateStepV2.php with a live session and GetInitialData.php on a throwaway SQLite database.
+// updateStepV2.php with a live session and GetInitialData.php on a throwaway SQLite database, as the app
+// asks for it in English and in Russian (English and the language shown), and with every language.
 // Prints req/s, p99 and the servers' CPU time a request of each, and the ratios against the budgets.
 // Run: npx tsx bench/backend.ts
 // The servers run in a child process (this file with --serve) so that the load generator does not
@@ -115,53 +116,74 @@ async function measure(targets: Targets, serverCpu: ServerCpu): Promise<boolean>
 
   // Rounds alternate the three loads and each figure is the median of its rounds, so that a burst
   // of other work on the machine weighs on all three alike.
+  // The app's requests (English; Russian, the longest) and an older caller's, with every language.
+  const initialBodies = [
+    ['initial data en', 'language=en'],
+    ['initial data ru', 'language=ru'],
+    ['initial data all', ''],
+  ] as const;
+  const initialData = `${targets.api}/api/${ROUTES.get_initial_datas}`;
   const rounds: Awaited<ReturnType<typeof load>>[][] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    rounds.push([
+    const row = [
       await load(serverCpu, 'bare form route', `${targets.bare}/bare`, stepBody, {}),
       await load(serverCpu, ROUTES.update_step, `${targets.api}/api/${ROUTES.update_step}`, stepBody, { cookie }),
-      await load(serverCpu, ROUTES.get_initial_datas, `${targets.api}/api/${ROUTES.get_initial_datas}`, '', {
-        'accept-encoding': 'gzip, deflate, br',
-      }),
-    ]);
+    ];
+    for (const [name, body] of initialBodies) {
+      row.push({
+        ...(await load(serverCpu, ROUTES.get_initial_datas, initialData, body, { 'accept-encoding': 'gzip, deflate, br' })),
+        name,
+      });
+    }
+    rounds.push(row);
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const [bare, step, data] = [0, 1, 2].map((i) => ({
-    name: rounds[0][i].name,
+  const [bare, step, ...data] = rounds[0].map((first, i) => ({
+    name: first.name,
     rps: median(rounds.map((r) => r[i].rps)),
     p99: median(rounds.map((r) => r[i].p99)),
     cpu: median(rounds.map((r) => r[i].cpu)),
   }));
 
-  // The reply's size weighs on its rate: printed so that a change of the data can be read against it.
-  const sized = await fetch(`${targets.api}/api/${ROUTES.get_initial_datas}`, {
-    method: 'POST',
-    headers: { ...formHeaders, 'accept-encoding': 'br' },
-    body: '',
-  });
-  const jsonBytes = (await sized.arrayBuffer()).byteLength;
-
   console.log(`\n${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s each, medians, loopback`);
-  console.log(`${ROUTES.get_initial_datas} reply: ${sized.headers.get('content-length')} bytes brotli, ${jsonBytes} bytes of JSON`);
-  for (const row of [bare, step, data]) {
+  // The reply's size weighs on its rate: printed so that a change of the data can be read against it.
+  for (const [name, body] of initialBodies) {
+    const sized = await fetch(initialData, { method: 'POST', headers: { ...formHeaders, 'accept-encoding': 'br' }, body });
+    const jsonBytes = (await sized.arrayBuffer()).byteLength;
+    console.log(
+      `${ROUTES.get_initial_datas} reply (${name}): ${sized.headers.get('content-length')} bytes brotli, ${jsonBytes} bytes of JSON`,
+    );
+  }
+  for (const row of [bare, step, ...data]) {
     console.log(
       `${row.name.padEnd(20)} ${row.rps.toFixed(0).padStart(8)} req/s   p99 ${String(row.p99).padStart(3)} ms   server CPU ${row.cpu.toFixed(0).padStart(3)} µs a request`,
     );
   }
-  console.log(
-    `server CPU a request, bare / initial data: ${(bare.cpu / data.cpu).toFixed(2)} (what the rate ratio tends to when the server is what limits)`,
-  );
-  const ratios = [
+  for (const row of data) {
+    console.log(
+      `server CPU a request, bare / ${row.name}: ${(bare.cpu / row.cpu).toFixed(2)} (what the rate ratio tends to when the server is what limits)`,
+    );
+  }
+  // The budget holds for the app's requests; the reply with every language is printed beside them.
+  const ratios: [string, number, number | undefined][] = [
     ['updateStep / bare', step.rps / bare.rps, budgets.updateStep],
-    ['initial data / bare', data.rps / bare.rps, budgets.initialData],
-  ] as const;
+    ...data.map((row): [string, number, number | undefined] => [
+      `${row.name} / bare`,
+      row.rps / bare.rps,
+      row.name === 'initial data all' ? undefined : budgets.initialData,
+    ]),
+  ];
   let ok = true;
   for (const [label, ratio, budget] of ratios) {
+    if (budget === undefined) {
+      console.log(`${label.padEnd(24)} ${ratio.toFixed(2)}   (older callers, no budget)`);
+      continue;
+    }
     const pass = ratio >= budget;
     ok &&= pass;
-    console.log(`${label.padEnd(20)} ${ratio.toFixed(2)}   budget >= ${budget}   ${pass ? 'ok' : 'MISSED'}`);
+    console.log(`${label.padEnd(24)} ${ratio.toFixed(2)}   budget >= ${budget}   ${pass ? 'ok' : 'MISSED'}`);
   }
-  for (const row of [step, data]) {
+  for (const row of [step, ...data.filter((row) => row.name !== 'initial data all')]) {
     const pass = row.p99 < budgets.p99Ms;
     ok &&= pass;
     console.log(`${(row.name + ' p99').padEnd(20)} ${row.p99} ms   budget < ${budgets.p99Ms} ms   ${pass ? 'ok' : 'MISSED'}`);

@@ -4,7 +4,8 @@ import en from '../src/providers/translation/i18n/en.json';
 import fr from '../src/providers/translation/i18n/fr.json';
 import ru from '../src/providers/translation/i18n/ru.json';
 import type { TextTable } from '../src/providers/translation/texts';
-import { expect, loginThroughScreen, registerAccount, snap, test } from './fixtures';
+import { ROUTES } from '../src/providers/ajax/records';
+import { expect, loginThroughScreen, recordApiRequests, registerAccount, snap, test } from './fixtures';
 import { settled } from './screen-helpers';
 
 const TABLES: Record<'ru' | 'fr', TextTable> = { ru, fr };
@@ -260,7 +261,13 @@ for (const lang of ['ru', 'fr'] as const) {
 test('the language chosen in the menu applies at once to the screen shown, survives a reload and a logout', async ({ page, request }) => {
   test.setTimeout(120_000);
   const account = await registerAccount(request);
+  // The first theme's name in Russian, as the backend has it.
+  const russian = await (await request.post(`/api/${ROUTES.get_initial_datas}`, { form: { language: 'ru' } })).json();
+  const themeInRussian = (Object.values(russian.procedure_groups.ru)[0] as { name: string }).name;
+  const requests = recordApiRequests(page);
   await loginThroughScreen(page, account);
+  // An English start asks for the English data only.
+  expect(requests.filter((r) => r.route === ROUTES.get_initial_datas).map((r) => r.body)).toEqual(['language=en']);
   await openRoot(page, 'en', 'page-procedures', 'menu.procedures');
   await page.locator('page-procedures .group-row').first().click();
   await settled(page, 'page-procedure-group-detail');
@@ -271,8 +278,11 @@ test('the language chosen in the menu applies at once to the screen shown, survi
   await menuOpened(page);
   await page.locator('ion-menu .language-entry').click();
   await page.locator('ion-action-sheet button[data-lang="ru"]').click();
-  // The same pushed screen, now in Russian, with the way back kept.
+  // The same pushed screen, now in Russian, with the way back kept; the theme's name too, once the
+  // Russian data has come, without a reload.
   await expect(page.locator('page-procedure-group-detail .section-title')).toHaveText('Выберите процедуру');
+  await expect(page.locator('page-procedure-group-detail app-header-bar .title-text')).toHaveText(themeInRussian);
+  expect(requests.filter((r) => r.route === ROUTES.get_initial_datas).map((r) => r.body)).toEqual(['language=en', 'language=ru']);
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   await expect(page.locator('page-procedure-group-detail ion-back-button')).toBeVisible();
   await expect(page.locator('ion-menu .menu-entry').first()).toHaveText('BRINTOVA');

@@ -52,13 +52,13 @@ test('no stored credentials: the login screen at once, with no login request', a
   await snap(page, 'login');
 });
 
-test('the reference-data request is an empty form post', async ({ page }) => {
+test('the reference-data request is a form post naming the language shown', async ({ page }) => {
   const sent = page.waitForRequest(`**/api/${ROUTES.get_initial_datas}`);
   await page.goto('/');
   const request = await sent;
   expect(request.method()).toBe('POST');
   expect(request.headers()['content-type']).toBe('application/x-www-form-urlencoded');
-  expect(request.postData() ?? '').toBe('');
+  expect(request.postData() ?? '').toBe('language=en');
 });
 
 test('stored credentials: the splash stays until the login reply, then the dashboard', async ({ loggedIn: page, account }) => {

@@ -4,11 +4,10 @@ import { StatusBarBridge } from '../platform/status-bar';
 import { OfflineCache } from '../platform/service-worker';
 import { SplashScreenBridge } from '../platform/splash-screen';
 import { preloadFirstSlide } from '../pages/login/slides';
-import { AjaxProvider } from '../providers/ajax/ajax';
 import { answered, ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
 import type { Outcome } from '../providers/auth/outcome';
-import { DatasProvider } from '../providers/datas/datas';
+import { ReferenceFetch } from '../providers/datas/reference-fetch';
 import { HelpersProvider } from '../providers/helpers/helpers';
 import { KeptData } from '../providers/storage/kept-data';
 import { NetworkProvider } from '../providers/network/network';
@@ -46,8 +45,6 @@ export class MyApp implements AfterViewInit {
 
   private readonly platform = inject(Platform);
   private readonly network = inject(NetworkProvider);
-  private readonly ajax = inject(AjaxProvider);
-  private readonly datas = inject(DatasProvider);
   private readonly storage = inject(StorageProvider);
   private readonly auth = inject(AuthProvider);
   private readonly statusBar = inject(StatusBarBridge);
@@ -59,7 +56,9 @@ export class MyApp implements AfterViewInit {
   private readonly offlineStart = inject(OfflineStart);
   private readonly keptData = inject(KeptData);
   /** The first screen waits for the language's texts; English waits for nothing. */
-  private readonly languageReady = inject(LanguageChoice).start();
+  private readonly languageChoice = inject(LanguageChoice);
+  private readonly languageReady = this.languageChoice.start();
+  private readonly reference = inject(ReferenceFetch);
   private readonly injector = inject(Injector);
 
   private resolveViewReady!: () => void;
@@ -106,10 +105,8 @@ export class MyApp implements AfterViewInit {
   }
 
   async getInitialDatas(): Promise<Outcome> {
-    const reply = await this.ajax.get_initial_datas();
+    const reply = await this.reference.fetch(await this.languageChoice.startLanguage());
     if (!succeeded(ROUTES.get_initial_datas, reply)) return { success: false, data: reply };
-    this.datas.setReference(reply);
-    this.keptData.keepReference(reply);
     return { success: true };
   }
 

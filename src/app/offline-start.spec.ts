@@ -200,6 +200,8 @@ describe('a start without a connection in the phone shell', () => {
     answers = { login: async () => loginReply(credentials.email, '1'), reference: async () => ({ message: 'unreachable' }) };
     network.reconnect();
     await vi.waitFor(() => expect(sent).toEqual(['reference']));
+    // The next connection comes once the failed attempt has ended (one still running is not repeated).
+    await new Promise((resolve) => setTimeout(resolve));
     answers.reference = async () => reference;
     answers.login = async () => loginReply(credentials.email, '0');
     network.reconnect();

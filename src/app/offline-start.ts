@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { NetworkStatus } from '../platform/network-status';
-import { AjaxProvider } from '../providers/ajax/ajax';
-import { answered, ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
+import { answered, type LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
 import { CurrentUser } from '../providers/auth/current-user';
 import { DatasProvider } from '../providers/datas/datas';
+import { ReferenceFetch } from '../providers/datas/reference-fetch';
 import { HelpersProvider } from '../providers/helpers/helpers';
 import { loginReplyForToday } from '../providers/rights/rights-for-today';
 import { KeptData, loginReplyOf } from '../providers/storage/kept-data';
@@ -35,7 +35,7 @@ export class OfflineStart {
   private readonly datas = inject(DatasProvider);
   private readonly currentUser = inject(CurrentUser);
   private readonly auth = inject(AuthProvider);
-  private readonly ajax = inject(AjaxProvider);
+  private readonly reference = inject(ReferenceFetch);
   private readonly helpers = inject(HelpersProvider);
   private readonly status = inject(NetworkStatus);
   private readonly translation = inject(TranslationProvider);
@@ -78,12 +78,8 @@ export class OfflineStart {
       if (running || done) return;
       running = true;
       try {
-        const reference = await this.ajax.get_initial_datas();
+        const reference = await this.reference.fetch(this.translation.lang());
         if (!answered(reference)) return;
-        if (succeeded(ROUTES.get_initial_datas, reference)) {
-          this.datas.setReference(reference);
-          this.kept.keepReference(reference);
-        }
         const kept = this.currentUser.user();
         const before = this.shownData();
         const outcome = await this.auth.login(loginInfos);

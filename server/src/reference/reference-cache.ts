@@ -9,6 +9,7 @@ import { wireRules, type RightRule } from '../../../src/providers/rights/right-r
 import type { DB } from '../db/schema';
 import { readReferenceData, referenceVersion } from '../db/reference';
 import { procedureCodes, type ReferenceDocuments } from './documents';
+import { REPLY_VARIANTS, replyInLanguages, type ReplyVariant } from './reply-languages';
 
 /** One step of the "en" tree, in tree order. */
 export interface TreeStep {
@@ -16,11 +17,17 @@ export interface TreeStep {
   process: string;
 }
 
-export interface Reference {
-  version: number;
+/** A reply serialised, and compressed in each encoding a client may accept. */
+export interface EncodedReply {
   json: Buffer;
   gzip: Buffer;
   brotli: Buffer;
+}
+
+export interface Reference {
+  version: number;
+  /** The reply with every language, and cut to each language with English. */
+  replies: Record<ReplyVariant, EncodedReply>;
   cityNames: Set<string>;
   countryNames: Set<string>;
   steps: TreeStep[];
@@ -57,21 +64,30 @@ function assemble(version: number, documents: ReferenceDocuments, rules: RightRu
     // The device computes the rights from these when it starts without a connection.
     rights_rules: wireRules(rules),
   };
-  const json = Buffer.from(JSON.stringify(reply));
   const steps = stepsOfTree(documents);
   return {
     version,
-    json,
-    gzip: zlib.gzipSync(json, { level: 9 }),
-    brotli: zlib.brotliCompressSync(json, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length },
-    }),
+    replies: Object.fromEntries(REPLY_VARIANTS.map((variant) => [variant, encoded(replyInLanguages(reply, variant))])) as Record<
+      ReplyVariant,
+      EncodedReply
+    >,
     cityNames: new Set(documents.cities.map((city) => city.name)),
     countryNames: new Set(documents.countries.map((country) => country.name_en)),
     steps,
     stepProcess: new Map(steps.map((step) => [step.step_code, step.process])),
     procedureCodes: [...procedureCodes(documents.procedure_groups)],
     procedureRules: documents.procedure_limits ?? [],
+  };
+}
+
+function encoded(reply: InitialData): EncodedReply {
+  const json = Buffer.from(JSON.stringify(reply));
+  return {
+    json,
+    gzip: zlib.gzipSync(json, { level: 9 }),
+    brotli: zlib.brotliCompressSync(json, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length },
+    }),
   };
 }
 

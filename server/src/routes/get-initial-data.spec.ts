@@ -37,6 +37,65 @@ onEachDatabase(ROUTES.get_initial_datas, (suite) => {
     expect(JSON.parse(zlib.gunzipSync(gzip.rawPayload).toString())).toEqual(data);
   });
 
+  const BY_LANGUAGE = ['procedure_groups', 'misradim', 'benefits'] as const;
+  /** The `<member>_<code>` members of a list's records, in the reply given. */
+  const languageMembers = (records: object[]) =>
+    [...new Set(records.flatMap((record) => Object.keys(record).filter((member) => /_(en|ru|fr)$/.test(member))))].sort();
+
+  it.each([
+    ['en', ['en'], [], ['name_en', 'name_fr'], ['explanation']],
+    ['ru', ['en', 'ru'], ['name_ru'], ['name_en', 'name_fr', 'name_ru'], ['explanation', 'explanation_ru']],
+    ['fr', ['en', 'fr'], ['name_fr'], ['name_en', 'name_fr'], ['explanation', 'explanation_fr']],
+  ])(
+    'with language=%s, holds English and that language only, in the same shape',
+    async (language, codes, cityNames, countryNames, explanations) => {
+      const all = (await post(app, ROUTES.get_initial_datas)).json();
+      const plain = await post(app, ROUTES.get_initial_datas, { language });
+      const cut = plain.json();
+      expect(cut.status).toBe('Success');
+      for (const member of BY_LANGUAGE) {
+        // The fixture has no French records: a language the data lacks is simply absent.
+        expect(Object.keys(cut[member]), member).toEqual(codes.filter((code) => Object.hasOwn(all[member], code)));
+        for (const code of codes) expect(cut[member][code], `${member}.${code}`).toEqual(all[member][code]);
+      }
+      const inData = (members: string[], records: object[]) => members.filter((member) => languageMembers(records).includes(member));
+      expect(languageMembers(cut.cities)).toEqual(inData(cityNames, all.cities));
+      expect(cut.cities.map((c: { name: string }) => c.name)).toEqual(all.cities.map((c: { name: string }) => c.name));
+      expect(languageMembers(cut.countries)).toEqual(inData(countryNames, all.countries));
+      expect(cut.countries).toHaveLength(all.countries.length);
+      const ruleTexts = cut.rights_rules.map((rule: object) => Object.keys(rule).filter((member) => member.startsWith('explanation')));
+      expect(new Set(ruleTexts.map((members: string[]) => members.sort().join()))).toEqual(new Set([explanations.join()]));
+      expect([cut.company, cut.procedure_limits]).toEqual([all.company, all.procedure_limits]);
+      expect(plain.rawPayload.length).toBeLessThan((await post(app, ROUTES.get_initial_datas)).rawPayload.length);
+
+      // Each variant is compressed as well, to the same data.
+      const br = await post(app, ROUTES.get_initial_datas, { language }, { 'accept-encoding': 'br' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(JSON.parse(zlib.brotliDecompressSync(br.rawPayload).toString())).toEqual(cut);
+      const gzip = await post(app, ROUTES.get_initial_datas, { language }, { 'accept-encoding': 'gzip' });
+      expect(JSON.parse(zlib.gunzipSync(gzip.rawPayload).toString())).toEqual(cut);
+    },
+  );
+
+  it.each([
+    ['an unknown language', 'language=de'],
+    ['a language in capitals', 'language=RU'],
+    ['an empty value', 'language='],
+    ['the field twice', 'language=ru&language=fr'],
+    ['a name of the prototype', 'language=constructor'],
+    ['a very long value', `language=${'r'.repeat(5000)}`],
+  ])('with %s, answers every language, as without the field', async (_kind, payload) => {
+    const all = (await post(app, ROUTES.get_initial_datas)).json();
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/api/${ROUTES.get_initial_datas}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload,
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual(all);
+  });
+
   it('refuses to import a half-translated publication and keeps serving the data in service', async () => {
     const before = (await post(app, ROUTES.get_initial_datas)).json();
     expect(before.procedure_groups.ru['1'].procedures['1'].steps['2'].time).toBe('1 час');

@@ -1,10 +1,13 @@
-// "GetInitialData.php": the reference data, serialised and compressed once per import.
+// "GetInitialData.php": the reference data, serialised and compressed once per import. An optional
+// `language` field cuts the reply to English and that language; without it, or with a language the
+// backend does not know, the reply holds every language, as it always did.
 import { apiPath } from '../../../src/providers/ajax/records';
 import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { refusal } from '../fields';
 import type { Reference } from '../reference/reference-cache';
+import { replyVariant } from '../reference/reply-languages';
 
 /** The encodings a client accepts, from its Accept-Encoding header (q=0 excludes one). */
 function acceptedEncodings(header: string | undefined): Set<string> {
@@ -26,10 +29,11 @@ export function getInitialDataRoute(app: FastifyInstance, ctx: AppContext): void
       request.log.error({ err: error }, 'reference data unavailable');
       return refusal(REFUSALS.dataNotReady);
     }
+    const encoded = reference.replies[replyVariant(request.body)];
     const accepted = acceptedEncodings(request.headers['accept-encoding']);
     reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-    if (accepted.has('br')) return reply.header('content-encoding', 'br').send(reference.brotli);
-    if (accepted.has('gzip')) return reply.header('content-encoding', 'gzip').send(reference.gzip);
-    return reply.send(reference.json);
+    if (accepted.has('br')) return reply.header('content-encoding', 'br').send(encoded.brotli);
+    if (accepted.has('gzip')) return reply.header('content-encoding', 'gzip').send(encoded.gzip);
+    return reply.send(encoded.json);
   });
 }

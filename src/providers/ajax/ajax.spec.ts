@@ -346,7 +346,7 @@ describe('AjaxProvider', () => {
         'UserLoginV2.php',
         { ...loginReply(), user_rights_limits: { total_opened: 0 } },
       ],
-      ['reference data without cities', () => ajax.get_initial_datas(), 'GetInitialData.php', { ...initialData, cities: undefined }],
+      ['reference data without cities', () => ajax.get_initial_datas('en'), 'GetInitialData.php', { ...initialData, cities: undefined }],
     ])('%s', async (_kind, call, route, reply) => {
       const done = call();
       answer(expectPost(route), reply);
@@ -354,9 +354,9 @@ describe('AjaxProvider', () => {
     });
 
     it('complete replies, and refusals of any shape, are delivered as they came', async () => {
-      const initial = ajax.get_initial_datas();
+      const initial = ajax.get_initial_datas('ru');
       const req = expectPost('GetInitialData.php');
-      expect(req.request.body).toBe('');
+      expect(req.request.body).toBe('language=ru');
       answer(req, initialData);
       expect(await initial).toEqual(initialData);
       const refused = ajax.login({ email: 'a@b.co', password: 'x' });

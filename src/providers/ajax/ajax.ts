@@ -19,6 +19,7 @@ import {
 import { REFUSALS } from './refusals';
 
 import { TRANSPORT_FAILURE_MESSAGE } from './transport-failure';
+import type { Lang } from '../translation/languages';
 
 export { TRANSPORT_FAILURE_MESSAGE };
 
@@ -174,8 +175,9 @@ export class AjaxProvider {
     return this.postForUser('unregister', { email: data.email });
   }
 
-  get_initial_datas(): Promise<InitialData> {
-    return this.post('get_initial_datas', {}) as Promise<InitialData>;
+  /** The reference data in English and the language shown (English alone for English). */
+  get_initial_datas(language: Lang): Promise<InitialData> {
+    return this.post('get_initial_datas', { language }) as Promise<InitialData>;
   }
 
   updateStep(data: UpdateStepData): Promise<ServerReply> {

@@ -31,7 +31,9 @@ export const PROTOCOL = {
     success: 'Success',
   },
   unregister: { path: 'DeleteAccount.php', fields: ['email'], success: 'Success' },
-  get_initial_datas: { path: 'GetInitialData.php', fields: [], success: 'Success' },
+  // `language` ("en", "ru" or "fr"): the reply holds English and that language only, in the same shape;
+  // without it, or with another value, every language.
+  get_initial_datas: { path: 'GetInitialData.php', fields: [], optional: ['language'], success: 'Success' },
   // `type` is a UserMetaType; the profile values save with the lower-case word.
   save_user_meta: { path: 'SaveUserMetaV2.php', fields: ['email', 'type', 'value'], success: 'success' },
   update_step: { path: 'updateStepV2.php', fields: ['email', 'value', 'code'], success: 'Success' },

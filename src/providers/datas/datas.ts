@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import type { Benefit, ByLanguage, City, Company, Country, Keyed, Misrad, ProcedureGroup, ReferenceData } from '../ajax/records';
 import type { WireRightRule } from '../rights/right-rules';
 import type { ProcedureRule } from '../procedures/procedure-rules';
@@ -8,64 +8,71 @@ export type ProcedureGroups = ByLanguage<Keyed<ProcedureGroup>>;
 
 // The in-memory store of the run's reference data, set at start-up before any screen that reads it is
 // shown; until then the members are absent. The current user is CurrentUser's.
-// Records are shared, not copied.
+// Records are shared, not copied. Each member is a signal: the data fetched again in another language
+// redraws what was computed from it.
 @Injectable({ providedIn: 'root' })
 export class DatasProvider {
   // Read and written through the methods below only.
-  private company!: Company[];
-  private cities!: City[];
-  private countries!: Country[];
-  private misradim!: Misradim;
-  private benefits!: ByLanguage<Benefit[]>;
-  private procedureGroups!: ProcedureGroups;
-  private rightsRules?: WireRightRule[];
-  private procedureLimits: ProcedureRule[] = [];
+  private readonly company = signal<Company[]>(undefined as unknown as Company[]);
+  private readonly cities = signal<City[]>(undefined as unknown as City[]);
+  private readonly countries = signal<Country[]>(undefined as unknown as Country[]);
+  private readonly misradim = signal<Misradim>(undefined as unknown as Misradim);
+  private readonly benefits = signal<ByLanguage<Benefit[]>>(undefined as unknown as ByLanguage<Benefit[]>);
+  private readonly procedureGroups = signal<ProcedureGroups>(undefined as unknown as ProcedureGroups);
+  private readonly rightsRules = signal<WireRightRule[] | undefined>(undefined);
+  private readonly procedureLimits = signal<ProcedureRule[]>([]);
 
   getCompany(): Company[] {
-    return this.company;
+    return this.company();
   }
   setCompany(company: Company[]): void {
-    this.company = company;
+    this.company.set(company);
   }
 
   getCities(): City[] {
-    return this.cities;
+    return this.cities();
   }
   setCities(cities: City[]): void {
-    this.cities = cities;
+    this.cities.set(cities);
   }
 
   getCountries(): Country[] {
-    return this.countries;
+    return this.countries();
   }
   setCountries(countries: Country[]): void {
-    this.countries = countries;
+    this.countries.set(countries);
   }
 
   getMisradim(): Misradim {
-    return this.misradim;
+    return this.misradim();
   }
   setMisradim(misradim: Misradim): void {
-    this.misradim = misradim;
+    this.misradim.set(misradim);
   }
 
   getBenefits(): ByLanguage<Benefit[]> {
-    return this.benefits;
+    return this.benefits();
   }
   setBenefits(benefits: ByLanguage<Benefit[]>): void {
-    this.benefits = benefits;
+    this.benefits.set(benefits);
   }
 
   getProcedureGroups(): ProcedureGroups {
-    return this.procedureGroups;
+    return this.procedureGroups();
   }
   setProcedureGroups(procedureGroups: ProcedureGroups): void {
-    this.procedureGroups = procedureGroups;
+    this.procedureGroups.set(procedureGroups);
   }
 
   /** The rules the device computes the rights by when it starts without a connection; absent from older backends. */
   getRightsRules(): WireRightRule[] | undefined {
-    return this.rightsRules;
+    return this.rightsRules();
+  }
+
+  /** Whether the data held has the language's texts (a reply may carry English and one language only). */
+  hasLanguage(lang: string): boolean {
+    const groups = this.procedureGroups();
+    return !!groups && Object.hasOwn(groups, lang);
   }
 
   /** Every member of a reference-data reply (fresh or kept), stored as received. */
@@ -76,15 +83,15 @@ export class DatasProvider {
     this.setCountries(reference.countries);
     this.setMisradim(reference.misradim);
     this.setProcedureGroups(reference.procedure_groups);
-    this.rightsRules = reference.rights_rules;
+    this.rightsRules.set(reference.rights_rules);
     this.setProcedureLimits(reference.procedure_limits);
   }
 
   /** The procedures' windows, needs and profile rules; none from a backend that sends none. */
   getProcedureLimits(): ProcedureRule[] {
-    return this.procedureLimits;
+    return this.procedureLimits();
   }
   setProcedureLimits(procedureLimits: ProcedureRule[] | undefined): void {
-    this.procedureLimits = procedureLimits ?? [];
+    this.procedureLimits.set(procedureLimits ?? []);
   }
 }

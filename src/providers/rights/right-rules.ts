@@ -5,7 +5,9 @@ import { windowsProblem, type RuleWindow } from './rule-language';
 
 export type RightWindow = RuleWindow;
 
-export type WireRightRule = Omit<RightRule, 'note'>;
+/** A rule as sent: a reply cut to one language carries only that language's explanation beside English. */
+export type WireRightRule = Omit<RightRule, 'note' | 'explanation_ru' | 'explanation_fr'> &
+  Partial<Pick<RightRule, 'explanation_ru' | 'explanation_fr'>>;
 
 export interface RightRule {
   key: RightKey;

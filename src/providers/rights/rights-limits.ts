@@ -17,8 +17,8 @@ function wireRight(rule: WireRightRule, limit: Day): Right {
     key: rule.key,
     limit: formatDay(limit),
     explanation: rule.explanation.join(' '),
-    explanation_ru: rule.explanation_ru.join(' '),
-    explanation_fr: rule.explanation_fr.join(' '),
+    ...(rule.explanation_ru && { explanation_ru: rule.explanation_ru.join(' ') }),
+    ...(rule.explanation_fr && { explanation_fr: rule.explanation_fr.join(' ') }),
     source: rule.source,
     source_url: rule.source_url,
   };
