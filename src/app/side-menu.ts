@@ -1,17 +1,11 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { menuController } from '@ionic/core/components';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { LanguageSheet } from '../providers/translation/language-sheet';
 import { LANGUAGES } from '../providers/translation/languages';
 import { TranslationProvider } from '../providers/translation/translation';
+import { ScreenPiecesModule } from '../components/screen-pieces/screen-pieces.module';
 import type { MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
 import { SIDE_MENU_ID } from './side-menu-builder';
@@ -24,7 +18,7 @@ import { SIDE_MENU_ID } from './side-menu-builder';
   selector: 'app-side-menu',
   templateUrl: 'side-menu.html',
   styleUrl: 'side-menu.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslocoPipe],
+  imports: [ScreenPiecesModule, IonMenu, TranslocoPipe],
 })
 export class SideMenu {
   readonly entries = input<MenuEntry[]>([]);

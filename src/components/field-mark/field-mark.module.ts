@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
+import { ScreenPiecesModule } from '../screen-pieces/screen-pieces.module';
 import { FieldMarkComponent } from './field-mark';
 import { TranslocoPipe } from '@jsverse/transloco';
 
@@ -9,7 +9,7 @@ addIcons({ checkmark, close });
 
 @NgModule({
   declarations: [FieldMarkComponent],
-  imports: [IonIcon, TranslocoPipe],
+  imports: [ScreenPiecesModule, TranslocoPipe],
   exports: [FieldMarkComponent],
 })
 export class FieldMarkModule {}

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ScreenPiecesModule } from '../../components/screen-pieces/screen-pieces.module';
 import { CrashPage } from './crash';
 
 export { CrashPage };
 
 @NgModule({
   declarations: [CrashPage],
-  imports: [IonContent],
+  imports: [ScreenPiecesModule],
 })
 export class CrashPageModule {}

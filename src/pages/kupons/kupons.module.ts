@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { ImageViewerModule } from '../../components/image-viewer/image-viewer.module';
+import { ScreenPiecesModule } from '../../components/screen-pieces/screen-pieces.module';
 import { KuponsPage } from './kupons';
 import { TranslocoPipe } from '@jsverse/transloco';
 
@@ -11,6 +10,6 @@ export { KuponsPage };
 
 @NgModule({
   declarations: [KuponsPage],
-  imports: [HeaderBarModule, ImageViewerModule, IonContent, IonCard, IonButton, TranslocoPipe],
+  imports: [ScreenPiecesModule, HeaderBarModule, ImageViewerModule, IonCard, TranslocoPipe],
 })
 export class KuponsPageModule {}

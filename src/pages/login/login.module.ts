@@ -1,11 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { EmailFieldModule } from '../../components/email-field/email-field.module';
 import { PasswordFieldModule } from '../../components/password-field/password-field.module';
 import { MessageLineModule } from '../../components/message-line/message-line.module';
+import { ScreenPiecesModule } from '../../components/screen-pieces/screen-pieces.module';
 import { LoginPage } from './login';
 import { TranslocoPipe } from '@jsverse/transloco';
 
@@ -13,7 +11,7 @@ export { LoginPage };
 
 @NgModule({
   declarations: [LoginPage],
-  imports: [ReactiveFormsModule, EmailFieldModule, PasswordFieldModule, MessageLineModule, IonContent, IonList, IonButton, TranslocoPipe],
+  imports: [ScreenPiecesModule, ReactiveFormsModule, EmailFieldModule, PasswordFieldModule, MessageLineModule, TranslocoPipe],
   exports: [LoginPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,10 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
+import { ScreenPiecesModule } from '../../components/screen-pieces/screen-pieces.module';
 import { MorePopoverPage } from './more-popover';
 import { TranslocoPipe } from '@jsverse/transloco';
 
@@ -14,6 +11,6 @@ addIcons({ shareSocial });
 
 @NgModule({
   declarations: [MorePopoverPage],
-  imports: [IonList, IonItem, IonIcon, IonLabel, TranslocoPipe],
+  imports: [ScreenPiecesModule, TranslocoPipe],
 })
 export class MorePopoverPageModule {}

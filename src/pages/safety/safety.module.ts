@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBarModule } from '../../components/header-bar/header-bar.module';
 import { ImageViewerModule } from '../../components/image-viewer/image-viewer.module';
+import { ScreenPiecesModule } from '../../components/screen-pieces/screen-pieces.module';
 import { SafetyPage } from './safety';
 import { TranslocoPipe } from '@jsverse/transloco';
 
@@ -9,6 +9,6 @@ export { SafetyPage };
 
 @NgModule({
   declarations: [SafetyPage],
-  imports: [HeaderBarModule, ImageViewerModule, IonContent, TranslocoPipe],
+  imports: [ScreenPiecesModule, HeaderBarModule, ImageViewerModule, TranslocoPipe],
 })
 export class SafetyPageModule {}
