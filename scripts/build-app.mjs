@@ -1,16 +1,33 @@
 // Builds the app for production: `ng build` with the build tool's chunk merging, which joins the many
-// small chunks its code splitting leaves, so that a start does not fetch them in waves of imports.
+// small chunks its code splitting leaves, so that a start does not fetch them in waves of imports; then
+// the first screens' lazy imports ask for their chunks' own imports at once (scripts/preload-chunks.mjs).
 // Usage: node scripts/build-app.mjs [ng build arguments], e.g. --output-path elsewhere.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { preloadChunks } from './preload-chunks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+const args = process.argv.slice(2);
 
-const build = spawnSync(process.execPath, [ng, 'build', ...process.argv.slice(2)], {
+const build = spawnSync(process.execPath, [ng, 'build', ...args], {
   cwd: process.cwd(),
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
-process.exit(build.status ?? 1);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+/** Where ng build wrote: its --output-path, else the project's own. */
+function outputPath() {
+  const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+  if (at >= 0) return resolve(args[at].includes('=') ? args[at].split('=')[1] : args[at + 1]);
+  const workspace = JSON.parse(readFileSync(join(process.cwd(), 'angular.json'), 'utf8'));
+  const project = Object.values(workspace.projects)[0];
+  return resolve(project.architect.build.options.outputPath);
+}
+
+// The screens a start opens first: the login screen, the dashboard.
+const { sites, changed } = preloadChunks(join(outputPath(), 'browser'), ['page-login', 'page-home']);
+console.log(`Preloads: ${sites} lazy imports ask for their chunks' imports at once (${changed} files rewritten)`);

@@ -1,0 +1,95 @@
+// After the build: a lazy import of one of the screens a start opens first also asks at once for all
+// the chunks that screen's chunk imports, and those import in turn, which the browser would otherwise
+// discover one level at a time (a round trip per level over a phone's link). The build leaves that
+// chain; this step rewrites each import(`./chunk-X.js`) of such a screen in the built scripts into a
+// call that first adds a modulepreload link for each chunk of X's static imports, then imports X.
+// Chunks of the first download are left out (they are there already). Only the first screens: every
+// list is bytes of the first download, and later screens come from the worker's cache, where a level
+// of imports costs no round trip. The worker's manifest then gets the new hashes of the rewritten files.
+// Run by scripts/build-app.mjs on the build's browser folder.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const STATIC_IMPORT = /(?:from|import)\s*"\.\/([\w-]+\.js)"/g;
+const DYNAMIC_IMPORT = /import\(`\.\/([\w-]+\.js)`\)/g;
+// Defined at the start of the main script; a chunk of the first download that imports before it ran
+// just does not preload.
+const PRELOAD = 'globalThis.__preloadChunks';
+
+/** What each script imports statically. */
+function staticImports(scripts) {
+  return new Map([...scripts].map(([file, text]) => [file, [...new Set([...text.matchAll(STATIC_IMPORT)].map((m) => m[1]))]]));
+}
+
+function closure(file, imports, into = new Set()) {
+  for (const next of imports.get(file) ?? []) {
+    if (into.has(next)) continue;
+    into.add(next);
+    closure(next, imports, into);
+  }
+  return into;
+}
+
+/**
+ * The preloader's definition, put at the start of the main script. It takes the chunks' names without
+ * "chunk-" and ".js", space-separated; a chunk asked for once is not asked for again.
+ */
+export const PRELOADER = `${PRELOAD}=(asked=>names=>{for(let name of names.split(" "))if(!asked.has(name)){asked.add(name);let link=document.createElement("link");link.rel="modulepreload";link.href=\`chunk-\${name}.js\`;document.head.append(link)}})(new Set);`;
+
+const CHUNK_NAME = /^chunk-(.+)\.js$/;
+
+/** Whether a chunk holds one of the screens, known by the selector of its compiled component. */
+function holdsScreen(text, selectors) {
+  return selectors.some((selector) => text.includes(`selectors:[[\`${selector}\`]]`));
+}
+
+/** `screens`: the element selectors of the screens a start opens first (e.g. `page-login`). */
+export function preloadChunks(dir, screens) {
+  const names = readdirSync(dir).filter(
+    (name) => name.endsWith('.js') && !name.startsWith('ngsw') && !name.startsWith('worker') && !name.startsWith('safety'),
+  );
+  const scripts = new Map(names.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+  const main = names.find((name) => name.startsWith('main-'));
+  if (!main) throw new Error(`no main script in ${dir}`);
+  const imports = staticImports(scripts);
+  const initial = closure(main, imports, new Set([main]));
+  const changed = [];
+  let sites = 0;
+  for (const [file, text] of scripts) {
+    let rewritten = text.replace(DYNAMIC_IMPORT, (call, target) => {
+      if (!holdsScreen(scripts.get(target) ?? '', screens)) return call;
+      const deps = [...closure(target, imports)].filter((dep) => !initial.has(dep) && dep !== target);
+      const names = deps.map((dep) => CHUNK_NAME.exec(dep)?.[1]);
+      if (deps.length === 0 || names.some((name) => name === undefined || name.includes(' '))) return call;
+      sites += 1;
+      return `(${PRELOAD}?.(${JSON.stringify(names.join(' '))}),${call})`;
+    });
+    if (file === main) rewritten = PRELOADER + rewritten;
+    if (rewritten !== text) {
+      writeFileSync(join(dir, file), rewritten);
+      changed.push(file);
+    }
+  }
+  updateWorkerManifest(dir, changed);
+  return { sites, changed: changed.length };
+}
+
+/** The worker checks each file against its manifest's hash: the rewritten files get their new ones. */
+function updateWorkerManifest(dir, changed) {
+  const path = join(dir, 'ngsw.json');
+  let manifest;
+  try {
+    manifest = JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return; // a build without the worker
+  }
+  for (const file of changed) {
+    const key = `/${file}`;
+    if (!(key in manifest.hashTable)) throw new Error(`${file} is not in the worker's manifest`);
+    manifest.hashTable[key] = createHash('sha1')
+      .update(readFileSync(join(dir, file)))
+      .digest('hex');
+  }
+  writeFileSync(path, JSON.stringify(manifest, null, 2));
+}
