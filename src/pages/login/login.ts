@@ -64,7 +64,7 @@ export class LoginPage implements AfterViewInit {
   /** The carousel's code loads after the screen is shown, so that the screen does not wait for it. */
   private async startCarousel(): Promise<void> {
     await this.posterPainted();
-    const [{ register }, { Autoplay }] = await Promise.all([import('swiper/element'), import('swiper/modules')]);
+    const [{ register }, { Autoplay }] = await Promise.all([import('swiper/element'), import('./carousel-autoplay')]);
     register();
     // Left before the code arrived: nothing to start.
     if (this.destroyed) return;
