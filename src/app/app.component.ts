@@ -6,6 +6,7 @@ import { SplashScreenBridge } from '../platform/splash-screen';
 import { preloadFirstSlide } from '../pages/login/slides';
 import { answered, ROUTES, succeeded, type LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
+import { prepareTodayInIsrael } from '../providers/dates/calendar-day';
 import type { Outcome } from '../providers/auth/outcome';
 import { ReferenceFetch } from '../providers/datas/reference-fetch';
 import { HelpersProvider } from '../providers/helpers/helpers';
@@ -161,6 +162,9 @@ export class MyApp implements AfterViewInit {
       // Stored credentials lead to the dashboard: its unit downloads during the login request.
       if (isComplete(loginInfos)) {
         loadScreen('HomePage').catch(() => undefined);
+        // The dashboard counts days in Israel's calendar: its formatter is built in this wait, in a
+        // task of its own, rather than in the dashboard's first drawing.
+        setTimeout(prepareTodayInIsrael, 0);
         return;
       }
       preloadFirstSlide();

@@ -40,6 +40,11 @@ export class Navigator {
   private ownMove?: () => void;
   /** Moves run one after the other: a press of back during a transition waits for it. */
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * Until start-up's first move is done the splash screen covers the app and says it is coming: a
+   * loading indicator under it would only cost the start the overlay code and its drawing.
+   */
+  private underSplash = true;
 
   constructor() {
     if (this.backButton.usesHistory) {
@@ -92,17 +97,19 @@ export class Navigator {
 
   private enqueue(move: () => Promise<void>): Promise<void> {
     const next = this.queue.then(move, move);
-    this.queue = next.catch(() => undefined);
+    this.queue = next.catch(() => undefined).then(() => (this.underSplash = false));
     return next;
   }
 
   /** The screen's code; past a short wait the loading indicator shows that the tap was taken. */
   private async load(name: ScreenName) {
     let shown = false;
-    const slow = setTimeout(() => {
-      shown = true;
-      this.helpers.showLoader();
-    }, SLOW_SCREEN_MS);
+    const slow = this.underSplash
+      ? undefined
+      : setTimeout(() => {
+          shown = true;
+          this.helpers.showLoader();
+        }, SLOW_SCREEN_MS);
     try {
       return await loadScreen(name);
     } finally {

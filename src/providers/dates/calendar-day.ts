@@ -53,13 +53,19 @@ export function isOnOrBefore(text: string | null | undefined, reference: string)
   return (day.year - ref.year || day.month - ref.month || day.day - ref.day) <= 0;
 }
 
-// Built on first use: a formatter with a time zone takes tens of milliseconds on a slow phone.
+// Built on first use, or by `prepareTodayInIsrael`: a formatter with a time zone takes tens of
+// milliseconds on a slow phone.
 let israelDay: Intl.DateTimeFormat | undefined;
+
+/** Builds what `todayInIsrael` needs ahead of its first use (start-up does so while it waits on the network). */
+export function prepareTodayInIsrael(): Intl.DateTimeFormat {
+  israelDay ??= new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem', year: 'numeric', month: '2-digit', day: '2-digit' });
+  return israelDay;
+}
 
 /** Today's date in Israel, as "YYYY-MM-DD": the day the backend counts limits by, wherever the device is. */
 export function todayInIsrael(now = Date.now()): string {
-  israelDay ??= new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem', year: 'numeric', month: '2-digit', day: '2-digit' });
-  return israelDay.format(now);
+  return prepareTodayInIsrael().format(now);
 }
 
 /** Today's date on the device's calendar, as "YYYY-MM-DD": the day a form's date wheel starts on. */
