@@ -17,7 +17,7 @@ import { LanguageChoice } from '../providers/translation/language-choice';
 import { TranslationProvider } from '../providers/translation/translation';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
-import { OfflineStart } from './offline-start';
+import type { OfflineStart } from './offline-start';
 import { IonNav } from './root-nav';
 import { SideMenuBuilder } from './side-menu-builder';
 import { loadScreen, type RootScreen } from './screens';
@@ -54,7 +54,6 @@ export class MyApp implements AfterViewInit {
   private readonly offlineCache = inject(OfflineCache);
   private readonly helpers = inject(HelpersProvider);
   private readonly sideMenu = inject(SideMenuBuilder);
-  private readonly offlineStart = inject(OfflineStart);
   private readonly keptData = inject(KeptData);
   /** The first screen waits for the language's texts; English waits for nothing. */
   private readonly languageChoice = inject(LanguageChoice);
@@ -117,14 +116,16 @@ export class MyApp implements AfterViewInit {
    */
   private async startOffline(stored: Promise<LoginInfos | undefined>): Promise<boolean> {
     const loginInfos = await stored;
-    if (!isComplete(loginInfos) || !(await this.offlineStart.open(loginInfos))) return false;
+    if (!isComplete(loginInfos)) return false;
+    const offlineStart = await this.loadOfflineStart();
+    if (!offlineStart || !(await offlineStart.open(loginInfos))) return false;
     console.info('No connection: starting from the data kept on the device');
     this.defineMenus();
     this.initStatusBar();
     this.network.setInApp();
     await this.chooseRoot('HomePage', true);
-    this.offlineStart.showNotice();
-    this.offlineStart.resyncWhenOnline(
+    offlineStart.showNotice();
+    offlineStart.resyncWhenOnline(
       loginInfos,
       {
         refreshed: () => this.navigator.reopenCurrent(),
@@ -134,6 +135,20 @@ export class MyApp implements AfterViewInit {
       this.network.isOnline() ? BACKEND_RETRY_MS : undefined,
     );
     return true;
+  }
+
+  /**
+   * The offline start's code is not part of the first download (most starts are online); the worker
+   * keeps it with the rest for the starts without a connection. Undefined when it cannot be had.
+   */
+  private async loadOfflineStart(): Promise<OfflineStart | undefined> {
+    try {
+      const { OfflineStart } = await import('./offline-start');
+      return this.injector.get(OfflineStart);
+    } catch (err: unknown) {
+      console.error('The offline start could not be loaded', err);
+      return undefined;
+    }
   }
 
   async tryAutoLogin(stored: Promise<LoginInfos | undefined> = this.storage.getStorageVariable<LoginInfos>('loginInfos')): Promise<void> {
