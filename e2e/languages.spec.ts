@@ -45,7 +45,12 @@ function shownTexts(page: Page): Promise<string> {
     for (const root of [shown, ...overlays]) {
       if (!root) continue;
       parts.push((root as HTMLElement).innerText);
-      for (const el of root.querySelectorAll('[aria-label], [placeholder], img[alt], [label]')) {
+      // The overlay's own name too: Ionic moves a dialog's aria-label into its shadow root.
+      const named = [
+        ...root.querySelectorAll('[aria-label], [placeholder], img[alt], [label]'),
+        ...(root.shadowRoot?.querySelectorAll('[aria-label]') ?? []),
+      ];
+      for (const el of named) {
         for (const name of ['aria-label', 'placeholder', 'alt', 'label']) parts.push(el.getAttribute(name) ?? '');
       }
       const toast = root.shadowRoot?.textContent;

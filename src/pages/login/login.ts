@@ -108,7 +108,7 @@ export class LoginPage implements AfterViewInit {
 
   /** The new-password flow logs the user in when it succeeds: the dashboard follows. */
   async displayModalForgotPassword(): Promise<void> {
-    const data = await this.openDialog<boolean>('ForgotPasswordModalPage', 'New password');
+    const data = await this.openDialog<boolean>('ForgotPasswordModalPage', this.translation.t('forgot.new_password'));
     if (data === true) await this.navigator.setRoot('HomePage');
   }
 
