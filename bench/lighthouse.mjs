@@ -2,8 +2,10 @@
 // that logged in once, so the stored credentials lead there; storage kept between the audits' loads,
 // its service worker removed so that both are cold starts), three audits of each. Prints performance,
 // accessibility and best-practices scores, total blocking time and largest contentful paint, and checks
-// the medians of the three against the budgets.
-// Run: node bench/lighthouse.mjs  (LIGHTHOUSE_REPORT_DIR=dir also keeps each audit's full JSON report there)
+// the medians of the three against the budgets, with the browser in English and then in Russian (its
+// texts are the longest).
+// Run: node bench/lighthouse.mjs  (LIGHTHOUSE_REPORT_DIR=dir also keeps each audit's full JSON report there;
+// LIGHTHOUSE_LOCALES=en-US to audit one language only)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,10 +24,17 @@ const METRIC_BUDGETS = {
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 const DEBUGGING_PORT = Number(process.env.LIGHTHOUSE_PORT ?? 9333);
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
+const LOCALES = (process.env.LIGHTHOUSE_LOCALES ?? 'en-US,ru-RU').split(',');
+
+/** The browser's language, as the app reads it at a first start (`navigator.languages`). */
+function inLocale(locale) {
+  return { args: [`--lang=${locale}`, `--accept-lang=${locale},${locale.split('-')[0]}`], options: { locale } };
+}
 
 /** One audit; prints its figures and returns the scores and metrics (ms). */
-async function audit(name, url, userDataDir, storedCredentials) {
-  const context = await launchPersistent(userDataDir, [`--remote-debugging-port=${DEBUGGING_PORT}`]);
+async function audit(name, url, userDataDir, storedCredentials, locale) {
+  const { args, options } = inLocale(locale);
+  const context = await launchPersistent(userDataDir, [`--remote-debugging-port=${DEBUGGING_PORT}`, ...args], options);
   try {
     const result = await lighthouse(
       url,
@@ -39,7 +48,12 @@ async function audit(name, url, userDataDir, storedCredentials) {
       fs.writeFileSync(file, /** @type {string} */ (result.report));
       console.log(`  full report: ${file}`);
     }
-    console.log(`\n${name} (${result.lhr.finalDisplayedUrl}):`);
+    // The largest element drawn, which also shows the language the page was drawn in.
+    const lcpDetails = /** @type {{ items?: { items?: { node?: { nodeLabel?: string } }[] }[] } | undefined} */ (
+      audits['largest-contentful-paint-element']?.details
+    );
+    const largest = lcpDetails?.items?.[0]?.items?.[0]?.node?.nodeLabel;
+    console.log(`\n${name} (${result.lhr.finalDisplayedUrl}; largest element: ${JSON.stringify(largest ?? 'unknown')}):`);
     // An audit that could not measure (the page drew nothing in time, say) counts as missing every budget.
     if (result.lhr.runtimeError) console.log(`  the audit failed: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
     const scores = {};
@@ -61,7 +75,7 @@ async function audit(name, url, userDataDir, storedCredentials) {
     // What the audit saw last, to check that it was the intended screen.
     const shot = /** @type {{ data?: string } | undefined} */ (audits['final-screenshot']?.details)?.data;
     if (shot) {
-      const file = path.join(os.tmpdir(), `brintova-lighthouse-${name.replace(/\W+/g, '-')}.jpg`);
+      const file = path.join(os.tmpdir(), `brintova-lighthouse-${locale}-${name.replace(/\W+/g, '-')}.jpg`);
       fs.writeFileSync(file, Buffer.from(shot.split(',')[1], 'base64'));
       console.log(`  last screen: ${file}`);
     }
@@ -74,9 +88,9 @@ async function audit(name, url, userDataDir, storedCredentials) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The medians of the runs against the budgets; true when all hold. */
-function judge(name, runs) {
+function judge(name, runs, locale) {
   let ok = true;
-  console.log(`\n${name}, median of ${runs.length}:`);
+  console.log(`\n${name} in ${locale}, median of ${runs.length}:`);
   for (const [id, budget] of Object.entries(BUDGETS)) {
     const score = median(runs.map((run) => run.scores[id]));
     ok &&= score >= budget;
@@ -94,8 +108,9 @@ function judge(name, runs) {
 }
 
 /** Removes the service worker and its caches from the profile, keeping the stored credentials: a cold start. */
-async function removeWorker(url, userDataDir) {
-  const context = await launchPersistent(userDataDir);
+async function removeWorker(url, userDataDir, locale) {
+  const { args, options } = inLocale(locale);
+  const context = await launchPersistent(userDataDir, args, options);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${url}/manifest.webmanifest`);
@@ -116,18 +131,26 @@ const profile = () => {
   return dir;
 };
 try {
-  const login = [];
-  for (let i = 0; i < RUNS; i++) login.push(await audit('login screen', product.url, profile(), false));
-  const loggedIn = profile();
-  await storeCredentials(product.url, loggedIn, await registerAccount(product.url));
-  const home = [];
-  for (let i = 0; i < RUNS; i++) {
-    await removeWorker(product.url, loggedIn);
-    home.push(await audit('dashboard', product.url, loggedIn, true));
+  const byLocale = [];
+  for (const locale of LOCALES) {
+    const login = [];
+    for (let i = 0; i < RUNS; i++) login.push(await audit(`login screen, ${locale}`, product.url, profile(), false, locale));
+    const loggedIn = profile();
+    const { args, options } = inLocale(locale);
+    await storeCredentials(product.url, loggedIn, await registerAccount(product.url), args, options);
+    const home = [];
+    for (let i = 0; i < RUNS; i++) {
+      await removeWorker(product.url, loggedIn, locale);
+      home.push(await audit(`dashboard, ${locale}`, product.url, loggedIn, true, locale));
+    }
+    byLocale.push({ locale, login, home });
   }
-  const okLogin = judge('login screen', login);
-  const okHome = judge('dashboard', home);
-  process.exitCode = okLogin && okHome ? 0 : 1;
+  let ok = true;
+  for (const { locale, login, home } of byLocale) {
+    ok = judge('login screen', login, locale) && ok;
+    ok = judge('dashboard', home, locale) && ok;
+  }
+  process.exitCode = ok ? 0 : 1;
 } finally {
   await product.stop();
   for (const dir of profiles) fs.rmSync(dir, { recursive: true, force: true });

@@ -5,8 +5,8 @@ export const LOGIN_FIELDS = 'page-login ion-input input';
 export const GAUGES = 'page-home round-progress';
 
 /** Logs in once through the login screen, so that the browser profile holds the stored credentials. */
-export async function storeCredentials(url, userDataDir, account, extraArgs = []) {
-  const context = await launchPersistent(userDataDir, extraArgs);
+export async function storeCredentials(url, userDataDir, account, extraArgs = [], contextOptions = {}) {
+  const context = await launchPersistent(userDataDir, extraArgs, contextOptions);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
