@@ -4,6 +4,7 @@ import { answered, type LoginInfos } from '../providers/ajax/records';
 import { AuthProvider } from '../providers/auth/auth';
 import { CurrentUser } from '../providers/auth/current-user';
 import { DatasProvider } from '../providers/datas/datas';
+import { deviceToday } from '../providers/dates/calendar-day';
 import { ReferenceFetch } from '../providers/datas/reference-fetch';
 import { HelpersProvider } from '../providers/helpers/helpers';
 import { loginReplyForToday } from '../providers/rights/rights-for-today';
@@ -23,8 +24,7 @@ export interface BackOnline {
 export function offlineNotice(received: string, texts: Texts): string {
   const at = new Date(received);
   const pad = (n: number) => String(n).padStart(2, '0');
-  const day = texts.date(`${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`);
-  return texts.t('offline.notice', { day, time: `${pad(at.getHours())}:${pad(at.getMinutes())}` });
+  return texts.t('offline.notice', { day: texts.date(deviceToday(at)), time: `${pad(at.getHours())}:${pad(at.getMinutes())}` });
 }
 
 // A start without the backend: the user's kept data made current, with the time since aliyah and the
