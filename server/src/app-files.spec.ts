@@ -11,7 +11,16 @@ const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-app-files-'));
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  for (const file of ['index.html', 'ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'main-ABCD1234.js', 'assets/slide.png']) {
+  for (const file of [
+    'index.html',
+    'ngsw.json',
+    'ngsw-worker.js',
+    'safety-worker.js',
+    'main-ABCD1234.js',
+    'chunk-B-5K_4uv.js',
+    'assets/slide.png',
+    'assets/splash.js',
+  ]) {
     fs.mkdirSync(path.dirname(path.join(appDir, file)), { recursive: true });
     fs.writeFileSync(path.join(appDir, file), `content of ${file}`);
   }
@@ -30,7 +39,9 @@ it.each([
   ['/ngsw-worker.js', 'no-cache'],
   ['/safety-worker.js', 'no-cache'],
   ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+  ['/chunk-B-5K_4uv.js', 'public, max-age=31536000, immutable'],
   ['/assets/slide.png', 'public, max-age=0'],
+  ['/assets/splash.js', 'public, max-age=0'],
 ])('%s is served with cache-control %s', async (url, cacheControl) => {
   const reply = await app.inject({ method: 'GET', url });
   expect(reply.statusCode).toBe(200);
