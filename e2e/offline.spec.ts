@@ -214,7 +214,7 @@ function deviceStorage(page: Page) {
     }
     return {
       protectedEntries: protectedEntries.sort(),
-      plain: Object.keys(localStorage),
+      plain: Object.entries(localStorage),
       apiCached: cached.filter((p) => p.includes('/api/')),
     };
   });
@@ -321,7 +321,10 @@ test("a start without a connection opens the user's kept data, and after a logou
     await page.locator('page-my-infos').getByRole('button', { name: 'Logout' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('page-login')).toBeVisible();
-    await expect.poll(() => deviceStorage(page)).toEqual({ protectedEntries: ['key'], plain: [], apiCached: [] });
+    // Local storage keeps only the list of the protected store's entry names, now empty.
+    await expect
+      .poll(() => deviceStorage(page))
+      .toEqual({ protectedEntries: ['key'], plain: [['brintova-protected.names', '[]']], apiCached: [] });
     await backend.stop();
     await context.setOffline(true);
     await page.reload();

@@ -79,6 +79,80 @@ test('stored credentials: the splash stays until the login reply, then the dashb
   await expect(page.locator('#splash')).toHaveCount(0);
 });
 
+test.describe("the splash's picture, which only a start to the login screen fetches", () => {
+  const poster = (page: Page) => page.locator('#splash img.splash-poster');
+
+  /** Holds the route's replies until the returned call: the splash stays meanwhile. */
+  async function hold(page: Page, route: string): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/api/${route}`, async (reply) => {
+      await held;
+      await reply.continue();
+    });
+    return release;
+  }
+
+  test('a first start shows it on the splash', async ({ page }) => {
+    const release = await hold(page, ROUTES.get_initial_datas);
+    await page.goto('/');
+    await expect(page.locator('#splash')).toHaveClass(/splash-first-start/);
+    await expect(poster(page)).toHaveAttribute('src', 'assets/slides/slide1.jpg');
+    await expect(poster(page)).toHaveJSProperty('complete', true);
+    release();
+    await expect(page.locator('page-login')).toBeVisible();
+  });
+
+  test('the choice waits for no database: after a logout (listed names) and on a first start (no list)', async ({ page }) => {
+    for (const names of ['[]', null]) {
+      await page.addInitScript((list) => {
+        // Scripts added earlier run first: this one has the last word.
+        if (list === null) localStorage.removeItem('brintova-protected.names');
+        else localStorage.setItem('brintova-protected.names', list);
+        // A database that never answers.
+        IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+      }, names);
+      await page.goto('/');
+      await expect(page.locator('#splash')).toHaveClass(/splash-first-start/);
+      await expect(poster(page)).toHaveAttribute('src', 'assets/slides/slide1.jpg');
+    }
+  });
+
+  test('stored credentials: not fetched, also on the first start of an installation from before the list of names', async ({
+    loggedIn: page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/slides/')) pictures.push(request.url());
+    });
+    // The list the splash reads: stored credentials are listed.
+    const listed = () => page.evaluate(() => JSON.parse(localStorage.getItem('brintova-protected.names') ?? 'null') as string[] | null);
+    expect(await listed()).toContain('loginInfos');
+    let release = await hold(page, ROUTES.login);
+    const loginSent = page.waitForRequest(`**/api/${ROUTES.login}`);
+    await page.reload();
+    await loginSent;
+    await expect(page.locator('#splash')).not.toHaveClass(/splash-first-start/);
+    release();
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(pictures).toEqual([]);
+
+    // Without the list the store itself is asked, and the picture, started meanwhile, is withdrawn.
+    await page.evaluate(() => localStorage.removeItem('brintova-protected.names'));
+    await page.unroute(`**/api/${ROUTES.login}`);
+    release = await hold(page, ROUTES.login);
+    const again = page.waitForRequest(`**/api/${ROUTES.login}`);
+    await page.reload();
+    await again;
+    await expect(page.locator('#splash')).not.toHaveClass(/splash-first-start/);
+    await expect(poster(page)).not.toHaveAttribute('src', /./);
+    release();
+    await expect(page.locator('page-home')).toBeVisible();
+    // That start made the list again.
+    expect(await listed()).toContain('loginInfos');
+  });
+});
+
 test('stored credentials refused: the login screen with the refusal, and the same credentials at the next start', async ({
   loggedIn: page,
   account,

@@ -7,19 +7,41 @@
   var splash = document.getElementById('splash');
   var capacitor = window.Capacitor;
   if (!splash || (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform())) return;
+  var poster = splash.querySelector('.splash-poster');
   // The picture is only fetched then: on a start to the dashboard it would take bandwidth from it.
   var show = function () {
-    var poster = splash.querySelector('.splash-poster');
     if (poster) poster.src = poster.getAttribute('data-src');
     splash.classList.add('splash-first-start');
   };
+  var withdraw = function () {
+    splash.classList.remove('splash-first-start');
+    // Without a source the browser drops the picture's request.
+    if (poster) poster.removeAttribute('src');
+  };
   // An older installation may still hold the record in plain storage (moved at its first read).
+  var list;
   try {
     if (localStorage.getItem('brintova.loginInfos') !== null) return;
+    list = localStorage.getItem('brintova-protected.names');
   } catch (err) {
     return;
   }
-  if (!window.indexedDB) return show();
+  // The protected store lists the names of its entries (src/platform/protected-entry-names.ts), so the
+  // choice is made now, before the picture would share the link with the app's code.
+  var names = null;
+  try {
+    names = JSON.parse(list);
+  } catch (err) {
+    // Unreadable: as if absent.
+  }
+  if (Array.isArray(names)) {
+    if (names.indexOf('loginInfos') === -1) show();
+    return;
+  }
+  // No list: a first start, or the first start of an installation from before the list. The picture
+  // starts at once, and the store itself is asked; stored credentials there withdraw it.
+  show();
+  if (!window.indexedDB) return;
   // The protected store's database and entry (src/platform/browser-protected-store.ts), opened with
   // the same version and store, so that whichever opens it first creates it alike.
   var request = indexedDB.open('brintova-protected', 1);
@@ -33,7 +55,7 @@
       var count = db.transaction('entries', 'readonly').objectStore('entries').count('secret:loginInfos');
       count.onsuccess = function () {
         db.close();
-        if (count.result === 0) show();
+        if (count.result !== 0) withdraw();
       };
       count.onerror = function () {
         db.close();

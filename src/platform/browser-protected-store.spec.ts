@@ -1,5 +1,17 @@
 import { BrowserProtectedStore } from './browser-protected-store';
 import { MemoryBackend } from './memory-backend';
+import { ENTRY_NAMES_ITEM, LocalEntryNames, type EntryNames } from './protected-entry-names';
+
+/** The list of names, as splash.js would find it. */
+class ListedNames implements EntryNames {
+  names: string[] | null = null;
+  read(): string[] | null {
+    return this.names && [...this.names];
+  }
+  write(names: string[] | null): void {
+    this.names = names && [...names];
+  }
+}
 
 describe('BrowserProtectedStore', () => {
   let backend: MemoryBackend;
@@ -21,9 +33,13 @@ describe('BrowserProtectedStore', () => {
     return parts.join('\n');
   }
 
+  let names: ListedNames;
+  const storeOn = (on: MemoryBackend) => new BrowserProtectedStore(on, globalThis.crypto.subtle, undefined, names);
+
   beforeEach(() => {
     backend = new MemoryBackend();
-    store = new BrowserProtectedStore(backend, globalThis.crypto.subtle);
+    names = new ListedNames();
+    store = storeOn(backend);
   });
 
   it('gives back what was written, and never holds it as plain text', async () => {
@@ -56,7 +72,7 @@ describe('BrowserProtectedStore', () => {
 
   it('keeps the key across instances (the next start), and yields null for what is absent or removed', async () => {
     await store.set('loginInfos', secret);
-    const nextStart = new BrowserProtectedStore(backend, globalThis.crypto.subtle);
+    const nextStart = storeOn(backend);
     expect(await nextStart.get('loginInfos')).toBe(secret);
     expect(await nextStart.get('other')).toBeNull();
     await nextStart.remove('loginInfos');
@@ -86,8 +102,81 @@ describe('BrowserProtectedStore', () => {
 
   it('creates one key when first used by several calls at once', async () => {
     await Promise.all([store.set('a', '1'), store.set('b', '2'), store.get('c')]);
-    const again = new BrowserProtectedStore(backend, globalThis.crypto.subtle);
+    const again = storeOn(backend);
     expect(await again.get('a')).toBe('1');
     expect(await again.get('b')).toBe('2');
+  });
+
+  describe('the list of entry names read before the app starts', () => {
+    it('follows writes, removals and clearing, and holds names only', async () => {
+      await store.set('loginInfos', secret);
+      await store.set('keptUser', '{}');
+      await store.set('loginInfos', secret);
+      expect(names.names).toEqual(['loginInfos', 'keptUser']);
+      await store.remove('loginInfos');
+      expect(names.names).toEqual(['keptUser']);
+      await store.set('loginInfos', secret);
+      await store.clear();
+      expect(names.names).toEqual([]);
+      await store.set('loginInfos', secret);
+      expect(JSON.stringify(names.names)).not.toContain('olim');
+    });
+
+    it('is made from what an installation from before it holds, at its first use, before any change', async () => {
+      await store.set('loginInfos', secret);
+      await store.set('deviceToken', 'token');
+      names.write(null);
+      const updated = storeOn(backend);
+      expect(await updated.get('loginInfos')).toBe(secret);
+      await updated.set('keptUser', '{}');
+      expect(names.names?.sort()).toEqual(['deviceToken', 'keptUser', 'loginInfos']);
+    });
+
+    it('never says an entry is absent while it is stored, also when the backend fails', async () => {
+      await store.set('loginInfos', secret);
+      vi.spyOn(backend, 'put').mockRejectedValueOnce(new Error('quota'));
+      await expect(store.set('keptUser', '{}')).rejects.toThrow('quota');
+      // Listed though not written: the splash then only leaves out a picture.
+      expect(names.names).toEqual(['loginInfos', 'keptUser']);
+      vi.spyOn(backend, 'delete').mockRejectedValueOnce(new Error('gone'));
+      await expect(store.remove('loginInfos')).rejects.toThrow('gone');
+      expect(names.names).toContain('loginInfos');
+      vi.restoreAllMocks();
+    });
+
+    it('stays unknown when it cannot be made', async () => {
+      await store.set('loginInfos', secret);
+      names.write(null);
+      vi.spyOn(backend, 'keys').mockRejectedValueOnce(new Error('blocked'));
+      const updated = storeOn(backend);
+      await updated.set('keptUser', '{}');
+      expect(names.names).toBeNull();
+      vi.restoreAllMocks();
+    });
+
+    it('in localStorage: an unreadable list reads as absent, and one that cannot be written is removed', () => {
+      const items = new Map<string, string>();
+      let full = false;
+      const area = {
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => {
+          if (full) throw new DOMException('full', 'QuotaExceededError');
+          items.set(key, value);
+        },
+        removeItem: (key: string) => void items.delete(key),
+      } as Storage;
+      const local = new LocalEntryNames(() => area);
+      local.write(['loginInfos']);
+      expect(JSON.parse(items.get(ENTRY_NAMES_ITEM)!)).toEqual(['loginInfos']);
+      expect(local.read()).toEqual(['loginInfos']);
+      for (const text of ['{', '{"loginInfos":1}', '[1]']) {
+        items.set(ENTRY_NAMES_ITEM, text);
+        expect(local.read()).toBeNull();
+      }
+      items.set(ENTRY_NAMES_ITEM, '[]');
+      full = true;
+      local.write(['loginInfos', 'keptUser']);
+      expect(items.has(ENTRY_NAMES_ITEM)).toBe(false);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { LocalEntryNames, type EntryNames } from './protected-entry-names';
 import type { ProtectedStore } from './protected-store';
 
 /** Where the browser store keeps its key and its ciphertexts. Values must survive structured cloning. */
@@ -20,17 +21,24 @@ const SECRET_PREFIX = 'secret:';
  * Browser protected store: every value is sealed with AES-GCM under a key that the page can use but
  * never read (non-extractable), kept in IndexedDB. A fresh 12-byte IV per write; the entry's name is
  * bound in as additional data, so a ciphertext cannot be moved to another name.
+ *
+ * The list of entry names (protected-entry-names.ts) never says an entry is absent while it is stored: a
+ * name is listed before its entry is written and unlisted after it is erased. Calls on one name are
+ * expected in order, as StorageProvider makes them.
  */
 export class BrowserProtectedStore implements ProtectedStore {
   private keyPromise?: Promise<CryptoKey>;
+  private namesListed?: Promise<void>;
 
   constructor(
     private readonly backend: KeyValueBackend = new IndexedDbBackend(),
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
     private readonly randomBytes: (length: number) => Uint8Array = (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+    private readonly names: EntryNames = new LocalEntryNames(),
   ) {}
 
   async get(key: string): Promise<string | null> {
+    void this.listNames();
     const sealed = (await this.backend.get(SECRET_PREFIX + key)) as Sealed | undefined;
     if (!sealed?.iv || !sealed.data) return null;
     try {
@@ -55,17 +63,41 @@ export class BrowserProtectedStore implements ProtectedStore {
       encode(value),
     );
     const sealed: Sealed = { iv, data };
+    await this.listNames();
+    this.changeNames((names) => (names.includes(key) ? names : [...names, key]));
     await this.backend.put(SECRET_PREFIX + key, sealed);
   }
 
   async remove(key: string): Promise<void> {
+    await this.listNames();
     await this.backend.delete(SECRET_PREFIX + key);
+    this.changeNames((names) => names.filter((name) => name !== key));
   }
 
   async clear(): Promise<void> {
+    await this.listNames();
     for (const key of await this.backend.keys()) {
-      if (key.startsWith(SECRET_PREFIX)) await this.backend.delete(key);
+      if (!key.startsWith(SECRET_PREFIX)) continue;
+      await this.backend.delete(key);
+      const name = key.slice(SECRET_PREFIX.length);
+      this.changeNames((names) => names.filter((listed) => listed !== name));
     }
+  }
+
+  /** An installation from before the list gets it from the backend, once, before any entry changes. */
+  private listNames(): Promise<void> {
+    this.namesListed ??= (async () => {
+      if (this.names.read() !== null) return;
+      const keys = await this.backend.keys();
+      this.names.write(keys.filter((key) => key.startsWith(SECRET_PREFIX)).map((key) => key.slice(SECRET_PREFIX.length)));
+    })().catch(() => this.names.write(null));
+    return this.namesListed;
+  }
+
+  /** A list that is not there stays unknown rather than being started incomplete. */
+  private changeNames(change: (names: string[]) => string[]): void {
+    const names = this.names.read();
+    if (names !== null) this.names.write(change(names));
   }
 
   private cryptoKey(): Promise<CryptoKey> {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BrowserProtectedStore } from '../../platform/browser-protected-store';
 import { MemoryBackend } from '../../platform/memory-backend';
 import { BrowserPlainStorage, PlainStorage } from '../../platform/plain-storage';
+import { ENTRY_NAMES_ITEM } from '../../platform/protected-entry-names';
 import { ProtectedStore } from '../../platform/protected-store';
 import { StorageProvider } from './storage';
 
@@ -88,5 +89,20 @@ describe('StorageProvider', () => {
     expect(failing).toHaveBeenCalledTimes(2);
     expect(JSON.stringify(logged)).not.toContain('pass word');
     vi.restoreAllMocks();
+  });
+
+  it('the names the page reads at start follow the credentials: listed at login, unlisted at logout', async () => {
+    const listed = () => JSON.parse(localStorage.getItem(ENTRY_NAMES_ITEM) ?? 'null') as string[] | null;
+    storage.storeStorageVariable('deviceToken', 'token');
+    storage.storeStorageVariable('loginInfos', record);
+    await storage.getStorageVariable('loginInfos');
+    expect(listed()?.sort()).toEqual(['deviceToken', 'loginInfos']);
+    storage.clearStorageVariable();
+    await storage.getStorageVariable('loginInfos');
+    expect(listed()).toEqual(['deviceToken']);
+    storage.storeStorageVariable('loginInfos', record);
+    storage.removeStorageVariable('loginInfos');
+    await storage.getStorageVariable('loginInfos');
+    expect(listed()).toEqual(['deviceToken']);
   });
 });
