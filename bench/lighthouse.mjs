@@ -5,7 +5,7 @@
 // the medians of the three against the budgets, with the browser in English and then in Russian (its
 // texts are the longest).
 // Run: node bench/lighthouse.mjs  (LIGHTHOUSE_REPORT_DIR=dir also keeps each audit's full JSON report there;
-// LIGHTHOUSE_LOCALES=en-US to audit one language only)
+// LIGHTHOUSE_LOCALES=en-US to audit one language only; LIGHTHOUSE_SCREENS=dashboard to audit one screen only)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +25,7 @@ const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-bl
 const DEBUGGING_PORT = Number(process.env.LIGHTHOUSE_PORT ?? 9333);
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 const LOCALES = (process.env.LIGHTHOUSE_LOCALES ?? 'en-US,ru-RU').split(',');
+const SCREENS = (process.env.LIGHTHOUSE_SCREENS ?? 'login,dashboard').split(',');
 
 /** The browser's language, as the app reads it at a first start (`navigator.languages`). */
 function inLocale(locale) {
@@ -134,21 +135,24 @@ try {
   const byLocale = [];
   for (const locale of LOCALES) {
     const login = [];
-    for (let i = 0; i < RUNS; i++) login.push(await audit(`login screen, ${locale}`, product.url, profile(), false, locale));
+    const home = [];
+    byLocale.push({ locale, login, home });
+    if (SCREENS.includes('login')) {
+      for (let i = 0; i < RUNS; i++) login.push(await audit(`login screen, ${locale}`, product.url, profile(), false, locale));
+    }
+    if (!SCREENS.includes('dashboard')) continue;
     const loggedIn = profile();
     const { args, options } = inLocale(locale);
     await storeCredentials(product.url, loggedIn, await registerAccount(product.url), args, options);
-    const home = [];
     for (let i = 0; i < RUNS; i++) {
       await removeWorker(product.url, loggedIn, locale);
       home.push(await audit(`dashboard, ${locale}`, product.url, loggedIn, true, locale));
     }
-    byLocale.push({ locale, login, home });
   }
   let ok = true;
   for (const { locale, login, home } of byLocale) {
-    ok = judge('login screen', login, locale) && ok;
-    ok = judge('dashboard', home, locale) && ok;
+    if (login.length > 0) ok = judge('login screen', login, locale) && ok;
+    if (home.length > 0) ok = judge('dashboard', home, locale) && ok;
   }
   process.exitCode = ok ? 0 : 1;
 } finally {

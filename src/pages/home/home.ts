@@ -78,10 +78,6 @@ export class HomePage {
   private readonly view = computed(() => {
     const user = this.user;
     const progress = this.getProgressSettings();
-    const today = todayInIsrael();
-    // Shown in the chosen language; the codes are English's, so the limits are found alike.
-    const procedures = this.userProcedures.shownProcedures();
-    const [next, after] = user ? this.reminders.namedDeadlines(user) : [];
     return {
       aliyahSinceSentence: defineAliyahSinceSentence(user?.aliyah_since, this.translation),
       progress,
@@ -89,11 +85,21 @@ export class HomePage {
         { title: 'home.procedures', icon: 'folder', gauges: progress.procedures },
         { title: 'home.rights', icon: 'ribbon', gauges: progress.rights },
       ] as GaugeSection[],
-      nextDeadline: next && this.deadlineLine(next, procedures, today),
-      afterDeadline: after && this.deadlineLine(after, procedures, today),
-      nextStep: this.nextStepLine(procedures, today),
     };
   });
+  /** The cards of what comes next, computed when they are first drawn (they come after the gauges). */
+  private readonly deadlines = computed(() => {
+    const user = this.user;
+    const today = todayInIsrael();
+    // Shown in the chosen language; the codes are English's, so the limits are found alike.
+    const procedures = this.userProcedures.shownProcedures();
+    const [next, after] = user ? this.reminders.namedDeadlines(user) : [];
+    return {
+      nextDeadline: next && this.deadlineLine(next, procedures, today),
+      afterDeadline: after && this.deadlineLine(after, procedures, today),
+    };
+  });
+  private readonly step = computed(() => this.nextStepLine(this.userProcedures.shownProcedures(), todayInIsrael()));
 
   constructor() {
     addIcons({ person, folder, ribbon, alarm, chevronForward, footsteps });
@@ -117,14 +123,14 @@ export class HomePage {
   }
   /** The open right or procedure whose limit comes first, and the one after it. */
   get nextDeadline(): DeadlineLine | undefined {
-    return this.view().nextDeadline;
+    return this.deadlines().nextDeadline;
   }
   get afterDeadline(): DeadlineLine | undefined {
-    return this.view().afterDeadline;
+    return this.deadlines().afterDeadline;
   }
   /** Absent once everything that concerns the user is done. */
   get nextStep(): NextStepLine | undefined {
-    return this.view().nextStep;
+    return this.step();
   }
 
   private deadlineLine({ right, name }: NamedRight, procedures: Map<string, Procedure>, today: string): DeadlineLine {
