@@ -8,6 +8,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { serveAppFiles } from './app-files';
 import type { AppContext } from './context';
+import { compressApiReplies } from './compressed-replies';
 import { limitConnections } from './connection-limits';
 import { crossOrigin } from './cross-origin';
 import { serveMapStyleUrl } from './map-style';
@@ -146,6 +147,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   app.removeContentTypeParser(['application/json', 'text/plain']);
 
   crossOrigin(app, settings);
+  compressApiReplies(app);
   for (const route of routes) route(app, context);
   serveMapStyleUrl(app, settings);
   const apiPaths = new Set(API_PATHS);

@@ -4,21 +4,11 @@
 import { apiPath } from '../../../src/providers/ajax/records';
 import { REFUSALS } from '../../../src/providers/ajax/refusals';
 import type { FastifyInstance } from 'fastify';
+import { acceptedEncodings } from '../compressed-replies';
 import type { AppContext } from '../context';
 import { refusal } from '../fields';
 import type { Reference } from '../reference/reference-cache';
 import { replyVariant } from '../reference/reply-languages';
-
-/** The encodings a client accepts, from its Accept-Encoding header (q=0 excludes one). */
-function acceptedEncodings(header: string | undefined): Set<string> {
-  const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
-  }
-  return accepted;
-}
 
 export function getInitialDataRoute(app: FastifyInstance, ctx: AppContext): void {
   app.post(apiPath('get_initial_datas'), async (request, reply) => {

@@ -1,4 +1,5 @@
 // UserLoginV2.php: the user's data and a session cookie; the limits against guessing and floods.
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -61,6 +62,30 @@ onEachDatabase(ROUTES.login, (suite) => {
     expect(Buffer.from(cookie.value, 'base64url')).toHaveLength(32);
     const stored = await app.context.database.db.selectFrom('sessions').select('token_hash').execute();
     expect(stored.map((s) => s.token_hash)).not.toContain(cookie.value);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip, br;q=0', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('sends the same user data compressed for a client that accepts %s', async (accepts, encoding, decode) => {
+    const email = freshEmail();
+    await post(app, ROUTES.register, registration(email));
+    const plain = await post(app, ROUTES.login, { email, password: PASSWORD });
+    const login = await post(app, ROUTES.login, { email, password: PASSWORD }, { 'accept-encoding': accepts });
+    expect(login.headers['content-encoding']).toBe(encoding);
+    expect(login.headers['content-type']).toBe('application/json; charset=utf-8');
+    if (encoding) {
+      expect(login.headers['vary']).toBe('Accept-Encoding');
+      expect(login.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    }
+    expect(Number(login.headers['content-length'])).toBe(login.rawPayload.length);
+    expect(plain.json().status).toBe('Success');
+    expect(JSON.parse(decode(login.rawPayload).toString())).toEqual(plain.json());
+    // A refusal is too short to gain anything.
+    const wrong = await post(app, ROUTES.login, { email, password: 'wrong password' }, { 'accept-encoding': accepts });
+    expect(wrong.headers['content-encoding']).toBeUndefined();
+    expect(wrong.json()).toEqual({ status: 'Error', message: REFUSALS.wrongCredentials });
   });
 
   it('marks the cookie Secure over HTTPS behind a trusted proxy', async () => {
