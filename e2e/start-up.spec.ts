@@ -61,6 +61,39 @@ test('the reference-data request is a form post naming the language shown', asyn
   expect(request.postData() ?? '').toBe('language=en');
 });
 
+// The page's own script asks for the reference data while the app's code downloads; the app takes that
+// reply when it names the language the app starts in.
+for (const [locale, choice, lang] of [
+  ['de-DE', null, 'en'],
+  ['ru-RU', null, 'ru'],
+  ['fr-CA', null, 'fr'],
+  ['ru-RU', 'fr', 'fr'],
+  ['fr-FR', 'xx', 'fr'],
+] as const) {
+  test.describe(`a browser in ${locale}${choice ? ` with the choice "${choice}" kept` : ''}`, () => {
+    test.use({ locale });
+
+    test(`the page asks once for the reference data, in ${lang}, and the app starts with its reply`, async ({ page }) => {
+      if (choice) {
+        await page.goto('/manifest.webmanifest');
+        await page.evaluate((kept) => localStorage.setItem('brintova.language', kept), choice);
+      }
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      const senders: string[] = [];
+      cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+        if (request.url.endsWith(`/api/${ROUTES.get_initial_datas}`)) senders.push(initiator.stack?.callFrames[0]?.url ?? initiator.type);
+      });
+      const requests = recordApiRequests(page);
+      await page.goto('/');
+      await expect(page.locator('page-login')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      expect(requests).toEqual([{ route: ROUTES.get_initial_datas, body: `language=${lang}` }]);
+      expect(senders).toEqual([expect.stringMatching(/\/scripts-\w+\.js$/)]);
+    });
+  });
+}
+
 test('stored credentials: the splash stays until the login reply, then the dashboard', async ({ loggedIn: page, account }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));

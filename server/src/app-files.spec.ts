@@ -18,6 +18,7 @@ beforeAll(async () => {
     'safety-worker.js',
     'main-ABCD1234.js',
     'chunk-B-5K_4uv.js',
+    'scripts-EFGH5678.js',
     'assets/slide.png',
     'assets/splash.js',
   ]) {
@@ -40,6 +41,7 @@ it.each([
   ['/safety-worker.js', 'no-cache'],
   ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
   ['/chunk-B-5K_4uv.js', 'public, max-age=31536000, immutable'],
+  ['/scripts-EFGH5678.js', 'public, max-age=31536000, immutable'],
   ['/assets/slide.png', 'public, max-age=0'],
   ['/assets/splash.js', 'public, max-age=0'],
 ])('%s is served with cache-control %s', async (url, cacheControl) => {

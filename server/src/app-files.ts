@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The build's own outputs, named after their content: upper-case hashes from the compiler, mixed-case
  * ones (with - and _) from the chunk merging. */
-const HASHED_NAME = /^(main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(js|css)(\.br|\.gz)?$/;
+const HASHED_NAME = /^(main|polyfills|styles|scripts|chunk)-[A-Za-z0-9_-]{8}\.(js|css)(\.br|\.gz)?$/;
 /** The service worker's script and its manifest of the current version: a stale copy would pin an old version. */
 const WORKER_CONTROL = /^(ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js)(\.br|\.gz)?$/;
 

@@ -271,6 +271,59 @@ describe('AjaxProvider', () => {
     });
   });
 
+  describe('the reference data asked for by the page before the app started', () => {
+    const initialData = { status: 'Success', benefits: {}, company: [], cities: [], countries: [], misradim: {}, procedure_groups: {} };
+    const pageAddress = new URL(settings.backendBaseUrl + ROUTES.get_initial_datas, document.baseURI).href;
+    const sentByPage = (body: string, reply: Response | undefined) =>
+      (window.brintovaEarlyRequest = { url: pageAddress, body, reply: Promise.resolve(reply) });
+    const answered = (text: string, status = 200) => new Response(text, { status });
+    afterEach(() => delete window.brintovaEarlyRequest);
+
+    it.each<[string, () => Response | undefined, ServerReply]>([
+      ['its reply', () => answered(JSON.stringify(initialData)), initialData],
+      ['a refusal', () => answered('{"status":"Error","message":"Not now"}'), { status: 'Error', message: 'Not now' }],
+      ['no answer at all', () => undefined, { message: TRANSPORT_FAILURE_MESSAGE }],
+      ['HTTP 502', () => answered('{"status":"Success"}', 502), { message: TRANSPORT_FAILURE_MESSAGE }],
+      ['a success without what the app reads', () => answered('{"status":"Success"}'), { message: TRANSPORT_FAILURE_MESSAGE }],
+    ])('the same request takes the page’s answer as its own, read as any reply: %s', async (_kind, pageReply, delivered) => {
+      sentByPage('language=ru', pageReply());
+      expect(await ajax.get_initial_datas('ru')).toEqual(delivered);
+      backend.expectNone(settings.backendBaseUrl + ROUTES.get_initial_datas);
+      // Taken once: a later request asks the backend.
+      const again = ajax.get_initial_datas('ru');
+      answer(expectPost(ROUTES.get_initial_datas), initialData);
+      expect(await again).toEqual(initialData);
+    });
+
+    it('a request in another language asks the backend itself, and the page’s reply is let go', async () => {
+      sentByPage('language=en', answered(JSON.stringify(initialData)));
+      const ru = ajax.get_initial_datas('ru');
+      const req = expectPost(ROUTES.get_initial_datas);
+      expect(req.request.body).toBe('language=ru');
+      expect(window.brintovaEarlyRequest).toBeUndefined();
+      answer(req, initialData);
+      expect(await ru).toEqual(initialData);
+    });
+
+    it('other routes leave it for the reference data', async () => {
+      sentByPage('language=en', answered(JSON.stringify(initialData)));
+      const step = ajax.updateStep({ email: 'a@b.co', value: '1', code: '3' });
+      answer(expectPost(ROUTES.update_step), { status: 'Success' });
+      await step;
+      expect(await ajax.get_initial_datas('en')).toEqual(initialData);
+    });
+
+    it('an answer that does not come in time is a transport failure', async () => {
+      vi.useFakeTimers();
+      window.brintovaEarlyRequest = { url: pageAddress, body: 'language=en', reply: new Promise(() => undefined) };
+      const replies: ServerReply[] = [];
+      const done = ajax.get_initial_datas('en').then((r) => replies.push(r));
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs + 1);
+      await done;
+      expect(replies).toEqual([{ message: TRANSPORT_FAILURE_MESSAGE }]);
+    });
+  });
+
   it('never logs a request body or a password', async () => {
     const logged: unknown[] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, from, timeout } from 'rxjs';
 import { settings } from '../../app/settings';
 import { NetworkStatus } from '../../platform/network-status';
 import { DEVICE_TOKEN_KEY, StorageProvider } from '../storage/storage';
@@ -17,6 +17,7 @@ import {
   type ServerReply,
 } from './records';
 import { REFUSALS } from './refusals';
+import { takeEarlyRequest } from './early-request';
 
 import { TRANSPORT_FAILURE_MESSAGE } from './transport-failure';
 import type { Lang } from '../translation/languages';
@@ -240,15 +241,19 @@ export class AjaxProvider {
     const given = values as Record<string, FieldValue>;
     const names = [...spec.fields, ...(spec.optional ?? []).filter((name) => given[name] !== undefined)];
     const body = new URLSearchParams(names.map((name) => [name, given[name] == null ? '' : String(given[name])])).toString();
+    const url = settings.backendBaseUrl + route;
+    // The page may have sent this very request before the app started: its reply is this one's.
+    const early = takeEarlyRequest(url, body);
     try {
       const text = await firstValueFrom(
-        this.http
-          .post(settings.backendBaseUrl + route, body, {
-            headers: new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
-            withCredentials: true,
-            responseType: 'text',
-          })
-          .pipe(timeout(timeoutMs)),
+        (early
+          ? from(early.then((answer) => earlyText(url, answer)))
+          : this.http.post(url, body, {
+              headers: new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
+              withCredentials: true,
+              responseType: 'text',
+            })
+        ).pipe(timeout(timeoutMs)),
       );
       const reply: unknown = JSON.parse(text);
       if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new SyntaxError('not a JSON object');
@@ -264,6 +269,12 @@ export class AjaxProvider {
       return failure;
     }
   }
+}
+
+/** The page's reply as the app's own request would have given it: its text, or the HTTP failure. */
+function earlyText(url: string, response: Response | undefined): Promise<string> {
+  if (!response?.ok) throw new HttpErrorResponse({ status: response?.status ?? 0, url });
+  return response.text();
 }
 
 /** The kind of failure, without the reply's body (it may echo the request). */

@@ -1,0 +1,35 @@
+// Runs before the app's code: sends the app's first request, the reference data, while that code
+// downloads and starts, so that the reply is on its way sooner. The app takes the reply when its own
+// request would have been the same (src/providers/ajax/early-request.ts); otherwise it asks itself.
+// Offline, nothing is sent. The phone shell reaches the backend elsewhere and keeps its settings
+// natively: the app asks itself there.
+(function () {
+  var capacitor = window.Capacitor;
+  if ((capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()) || !navigator.onLine) return;
+  // The language the app starts in (src/providers/translation/language-choice.ts): the user's choice
+  // kept on the device, else the browser's first that the app speaks, else English.
+  var spoken = /^(en|ru|fr)$/;
+  var lang;
+  try {
+    lang = localStorage.getItem('brintova.language');
+  } catch (err) {
+    lang = 'en';
+  }
+  if (!spoken.test(lang)) {
+    lang = 'en';
+    (navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language]).some(function (tag) {
+      var code = String(tag).toLowerCase().split(/[-_]/)[0];
+      return spoken.test(code) && (lang = code);
+    });
+  }
+  var url = '/api/GetInitialData.php';
+  var body = 'language=' + lang;
+  window.brintovaEarlyRequest = {
+    url: url,
+    body: body,
+    // Undefined when no answer came.
+    reply: fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body }).catch(
+      function () {},
+    ),
+  };
+})();

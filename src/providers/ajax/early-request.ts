@@ -1,0 +1,25 @@
+/** A request the page sent before the app's code ran (src/early-reference.js), and its reply to come. */
+export interface EarlyRequest {
+  url: string;
+  body: string;
+  /** Never rejects; undefined when no answer came. */
+  reply: Promise<Response | undefined>;
+}
+
+declare global {
+  interface Window {
+    brintovaEarlyRequest?: EarlyRequest;
+  }
+}
+
+/**
+ * The reply of the page's request when it was this very request (same address, same body), else
+ * undefined. Taken once: the first request to its address uses it or lets it go.
+ */
+export function takeEarlyRequest(url: string, body: string): EarlyRequest['reply'] | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const early = window.brintovaEarlyRequest;
+  if (!early || new URL(early.url, document.baseURI).href !== new URL(url, document.baseURI).href) return undefined;
+  delete window.brintovaEarlyRequest;
+  return early.body === body ? early.reply : undefined;
+}
