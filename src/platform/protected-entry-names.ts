@@ -1,6 +1,6 @@
 /**
  * The names of the entries the browser's protected store holds, never their values, kept where the page
- * can read them at once: src/assets/splash.js decides from them, before the app's code arrives, whether a
+ * can read them at once: src/splash.js decides from them, before the app's code arrives, whether a
  * start leads to the login screen. Absent (an older installation, storage cleared in part) means unknown.
  */
 export interface EntryNames {
