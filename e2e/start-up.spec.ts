@@ -61,8 +61,19 @@ test('the reference-data request is a form post naming the language shown', asyn
   expect(request.postData() ?? '').toBe('language=en');
 });
 
-// The page's own script asks for the reference data while the app's code downloads; the app takes that
-// reply when it names the language the app starts in.
+/** Who sent each reference-data request: the script's address, from the browser's own record. */
+async function referenceSenders(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const senders: string[] = [];
+  cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+    if (request.url.endsWith(`/api/${ROUTES.get_initial_datas}`)) senders.push(initiator.stack?.callFrames[0]?.url ?? initiator.type);
+  });
+  return senders;
+}
+
+// With stored credentials the page's own script asks for the reference data while the app's code
+// downloads; the app takes that reply when it names the language the app starts in.
 for (const [locale, choice, lang] of [
   ['de-DE', null, 'en'],
   ['ru-RU', null, 'ru'],
@@ -73,26 +84,30 @@ for (const [locale, choice, lang] of [
   test.describe(`a browser in ${locale}${choice ? ` with the choice "${choice}" kept` : ''}`, () => {
     test.use({ locale });
 
-    test(`the page asks once for the reference data, in ${lang}, and the app starts with its reply`, async ({ page }) => {
-      if (choice) {
-        await page.goto('/manifest.webmanifest');
-        await page.evaluate((kept) => localStorage.setItem('brintova.language', kept), choice);
-      }
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.enable');
-      const senders: string[] = [];
-      cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
-        if (request.url.endsWith(`/api/${ROUTES.get_initial_datas}`)) senders.push(initiator.stack?.callFrames[0]?.url ?? initiator.type);
-      });
+    test(`stored credentials: the page asks once for the reference data, in ${lang}, and the app logs in on its reply`, async ({
+      loggedIn: page,
+    }) => {
+      await page.evaluate((kept) => (kept ? localStorage.setItem('brintova.language', kept) : undefined), choice);
+      const senders = await referenceSenders(page);
       const requests = recordApiRequests(page);
-      await page.goto('/');
-      await expect(page.locator('page-login')).toBeVisible();
+      await page.reload();
+      await expect(page.locator('page-home')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
-      expect(requests).toEqual([{ route: ROUTES.get_initial_datas, body: `language=${lang}` }]);
+      expect(requests.map((r) => [r.route, r.route === ROUTES.login ? '' : r.body])).toEqual([
+        [ROUTES.get_initial_datas, `language=${lang}`],
+        [ROUTES.login, ''],
+      ]);
       expect(senders).toEqual([expect.stringMatching(/\/scripts-\w+\.js$/)]);
     });
   });
 }
+
+test('a start to the login screen leaves the link to the splash picture: the app asks for the reference data itself', async ({ page }) => {
+  const senders = await referenceSenders(page);
+  await page.goto('/');
+  await expect(page.locator('page-login')).toBeVisible();
+  expect(senders).toEqual([expect.stringMatching(/\/(main|chunk)-[\w-]+\.js$/)]);
+});
 
 test('stored credentials: the splash stays until the login reply, then the dashboard', async ({ loggedIn: page, account }) => {
   let release!: () => void;

@@ -2,10 +2,13 @@
 // downloads and starts, so that the reply is on its way sooner. The app takes the reply when its own
 // request would have been the same (src/providers/ajax/early-request.ts); otherwise it asks itself.
 // Offline, nothing is sent. The phone shell reaches the backend elsewhere and keeps its settings
-// natively: the app asks itself there.
+// natively: the app asks itself there. Nor on a start to the login screen, where the splash shows that
+// screen's picture (src/splash.js, run just before): the reply would take the link from the picture.
 (function () {
   var capacitor = window.Capacitor;
+  var splash = document.getElementById('splash');
   if ((capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()) || !navigator.onLine) return;
+  if (splash && splash.classList.contains('splash-first-start')) return;
   // The language the app starts in (src/providers/translation/language-choice.ts): the user's choice
   // kept on the device, else the browser's first that the app speaks, else English.
   var spoken = /^(en|ru|fr)$/;
