@@ -17,6 +17,7 @@ import { LanguageChoice } from '../providers/translation/language-choice';
 import { TranslationProvider } from '../providers/translation/translation';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
+import { nextTask } from './next-task';
 import type { OfflineStart } from './offline-start';
 import { IonNav } from './root-nav';
 import { SideMenuBuilder } from './side-menu-builder';
@@ -55,9 +56,9 @@ export class MyApp implements AfterViewInit {
   private readonly helpers = inject(HelpersProvider);
   private readonly sideMenu = inject(SideMenuBuilder);
   private readonly keptData = inject(KeptData);
-  /** The first screen waits for the language's texts; English waits for nothing. */
   private readonly languageChoice = inject(LanguageChoice);
-  private readonly languageReady = this.languageChoice.start();
+  /** The first screen waits for the language's texts (English waits for nothing); set first thing in initApp. */
+  private languageReady: Promise<void> = Promise.resolve();
   private readonly reference = inject(ReferenceFetch);
   private readonly injector = inject(Injector);
 
@@ -77,6 +78,9 @@ export class MyApp implements AfterViewInit {
 
   async initApp(): Promise<void> {
     await this.platform.ready();
+    // The sequence starts in a task of its own, not at the end of the one that built the shell.
+    await nextTask();
+    this.languageReady = this.languageChoice.start();
     // Read (and decrypted) once: the offline start, the prefetch below and the automatic login share it.
     const stored = this.storage.getStorageVariable<LoginInfos>('loginInfos');
     if (!this.network.isOnline()) {

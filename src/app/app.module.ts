@@ -1,10 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { provideTranslation } from '../providers/translation/transloco-setup';
 import { MyApp } from './app.component';
 import { provideIonic } from './provide-ionic';
+import { nextTask } from './next-task';
 import { IonNav } from './root-nav';
 
 // The root module: the shell (navigation; the side menu is added once the first screen is shown). Every
@@ -18,6 +19,9 @@ import { IonNav } from './root-nav';
     provideIonic({ swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
     provideTranslation(),
+    // The shell is built once the initializers are done: waiting for the next task puts the module's
+    // set-up and the shell's first drawing into two shorter tasks.
+    provideAppInitializer(() => nextTask()),
   ],
   bootstrap: [MyApp],
 })

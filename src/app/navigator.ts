@@ -8,6 +8,7 @@ import { CurrentUser } from '../providers/auth/current-user';
 import { DatasProvider } from '../providers/datas/datas';
 import { HelpersProvider } from '../providers/helpers/helpers';
 import { formatAddress, isReopened, paramKey, paramsFromKey, parseAddress, type AddressData, type StackAddress } from './screen-address';
+import { nextTask } from './next-task';
 import { loadScreen, type PushedScreen, type RootScreen, type ScreenName, type ScreenParams } from './screens';
 
 /** A screen whose code is not there after this long shows the loading indicator until it is. */
@@ -111,7 +112,10 @@ export class Navigator {
           this.helpers.showLoader();
         }, SLOW_SCREEN_MS);
     try {
-      return await loadScreen(name);
+      const screen = await loadScreen(name);
+      // The code is run in the task its last file arrived in; the screen is drawn in the next one.
+      await nextTask();
+      return screen;
     } finally {
       clearTimeout(slow);
       if (shown) this.helpers.hideLoader();
