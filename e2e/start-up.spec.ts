@@ -127,6 +127,25 @@ test('stored credentials: the splash stays until the login reply, then the dashb
   await expect(page.locator('#splash')).toHaveCount(0);
 });
 
+test("the splash is painted before the app's stylesheet has arrived; the app's code waits for it", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/styles-[\w-]+\.css$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const mainArrived = page.waitForResponse(/\/main-[\w-]+\.js$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+  await expect(page.locator('#splash')).toBeVisible();
+  await (await mainArrived).finished();
+  // Held a little longer: the app's code is there but does not run before its styles.
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-app')).toHaveCount(0);
+  release();
+  await expect(page.locator('page-login')).toBeVisible();
+});
+
 test.describe("the splash's picture, which only a start to the login screen fetches", () => {
   const poster = (page: Page) => page.locator('#splash img.splash-poster');
 

@@ -1,12 +1,14 @@
 // Builds the app for production: `ng build` with the build tool's chunk merging, which joins the many
 // small chunks its code splitting leaves, so that a start does not fetch them in waves of imports; then
-// the first screens' lazy imports ask for their chunks' own imports at once (scripts/preload-chunks.mjs).
+// the first screens' lazy imports ask for their chunks' own imports at once (scripts/preload-chunks.mjs),
+// and the page links its stylesheet after the splash (scripts/stylesheet-after-splash.mjs).
 // Usage: node scripts/build-app.mjs [ng build arguments], e.g. --output-path elsewhere.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preloadChunks } from './preload-chunks.mjs';
+import { linkStylesheetAfterSplash } from './stylesheet-after-splash.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
@@ -29,5 +31,7 @@ function outputPath() {
 }
 
 // The screens a start opens first: the login screen, the dashboard.
-const { sites, changed } = preloadChunks(join(outputPath(), 'browser'), ['page-login', 'page-home']);
+const browser = join(outputPath(), 'browser');
+const { sites, changed } = preloadChunks(browser, ['page-login', 'page-home']);
 console.log(`Preloads: ${sites} lazy imports ask for their chunks' imports at once (${changed} files rewritten)`);
+linkStylesheetAfterSplash(browser);

@@ -7,9 +7,9 @@
 // list is bytes of the first download, and later screens come from the worker's cache, where a level
 // of imports costs no round trip. The worker's manifest then gets the new hashes of the rewritten files.
 // Run by scripts/build-app.mjs on the build's browser folder.
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { updateWorkerManifest } from './worker-manifest.mjs';
 
 const STATIC_IMPORT = /(?:from|import)\s*"\.\/([\w-]+\.js)"/g;
 const DYNAMIC_IMPORT = /import\(`\.\/([\w-]+\.js)`\)/g;
@@ -73,23 +73,4 @@ export function preloadChunks(dir, screens) {
   }
   updateWorkerManifest(dir, changed);
   return { sites, changed: changed.length };
-}
-
-/** The worker checks each file against its manifest's hash: the rewritten files get their new ones. */
-function updateWorkerManifest(dir, changed) {
-  const path = join(dir, 'ngsw.json');
-  let manifest;
-  try {
-    manifest = JSON.parse(readFileSync(path, 'utf8'));
-  } catch {
-    return; // a build without the worker
-  }
-  for (const file of changed) {
-    const key = `/${file}`;
-    if (!(key in manifest.hashTable)) throw new Error(`${file} is not in the worker's manifest`);
-    manifest.hashTable[key] = createHash('sha1')
-      .update(readFileSync(join(dir, file)))
-      .digest('hex');
-  }
-  writeFileSync(path, JSON.stringify(manifest, null, 2));
 }
