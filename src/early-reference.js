@@ -27,12 +27,26 @@
   }
   var url = '/api/GetInitialData.php';
   var body = 'language=' + lang;
-  window.brintovaEarlyRequest = {
-    url: url,
-    body: body,
-    // Undefined when no answer came.
-    reply: fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body }).catch(
-      function () {},
-    ),
+  var send = function () {
+    // Null once the app has sent its first request: it asked itself.
+    if (window.brintovaEarlyRequest === null) return;
+    window.brintovaEarlyRequest = {
+      url: url,
+      body: body,
+      // Undefined when no answer came.
+      reply: fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body }).catch(
+        function () {},
+      ),
+    };
   };
+  // Sent once the app's code has arrived: when the browser has to download it, the reply would share
+  // the link with it, and the app needs its code first. From the cache or the worker, that is at once.
+  var main = document.querySelector('script[type="module"][src]');
+  if (!main || !window.PerformanceObserver) return send();
+  var observer = new PerformanceObserver(function (list) {
+    if (list.getEntriesByName(main.src).length === 0) return;
+    observer.disconnect();
+    send();
+  });
+  observer.observe({ type: 'resource', buffered: true });
 })();

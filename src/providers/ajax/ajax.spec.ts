@@ -300,9 +300,17 @@ describe('AjaxProvider', () => {
       const ru = ajax.get_initial_datas('ru');
       const req = expectPost(ROUTES.get_initial_datas);
       expect(req.request.body).toBe('language=ru');
-      expect(window.brintovaEarlyRequest).toBeUndefined();
+      expect(window.brintovaEarlyRequest).toBeNull();
       answer(req, initialData);
       expect(await ru).toEqual(initialData);
+    });
+
+    it('a request sent before the page sent its own keeps the page from sending it afterwards', async () => {
+      delete window.brintovaEarlyRequest;
+      const initial = ajax.get_initial_datas('en');
+      answer(expectPost(ROUTES.get_initial_datas), initialData);
+      await initial;
+      expect(window.brintovaEarlyRequest).toBeNull();
     });
 
     it('other routes leave it for the reference data', async () => {
