@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, Injector, ViewChild, ViewContainerRef, computed, effect, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { DrawingTurns } from '../components/in-turn/in-turn.directive';
 import { StatusBarBridge } from '../platform/status-bar';
 import { OfflineCache } from '../platform/service-worker';
 import { SplashScreenBridge } from '../platform/splash-screen';
@@ -55,6 +56,7 @@ export class MyApp implements AfterViewInit {
   private readonly offlineCache = inject(OfflineCache);
   private readonly helpers = inject(HelpersProvider);
   private readonly sideMenu = inject(SideMenuBuilder);
+  private readonly drawingTurns = inject(DrawingTurns);
   private readonly keptData = inject(KeptData);
   private readonly languageChoice = inject(LanguageChoice);
   /** The first screen waits for the language's texts (English waits for nothing); set first thing in initApp. */
@@ -200,10 +202,13 @@ export class MyApp implements AfterViewInit {
       console.error(`The screen ${screen} could not be shown`, err);
     } finally {
       this.splashScreen.hide();
-      // Toasts and the loading indicator must not wait for the network when they are needed.
-      this.helpers.loadOverlays().catch((err: unknown) => console.error('The toast code could not be loaded', err));
-      this.offlineCache.start();
-      whenIdle(() => void this.sideMenu.ensureBuilt());
+      // Once the first screen is drawn whole: toasts and the loading indicator must not wait for the
+      // network when they are needed, and the side menu is built when the browser is idle.
+      this.drawingTurns.whenDrawn(() => {
+        this.helpers.loadOverlays().catch((err: unknown) => console.error('The toast code could not be loaded', err));
+        this.offlineCache.start();
+        whenIdle(() => void this.sideMenu.ensureBuilt());
+      });
     }
   }
 

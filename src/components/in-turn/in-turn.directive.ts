@@ -15,6 +15,8 @@ interface Turn {
 export class DrawingTurns {
   private readonly waiting: Turn[] = [];
   private scheduled = false;
+  /** Work that waits until every block asked for so far is drawn. */
+  private readonly afterDrawing: (() => void)[] = [];
 
   /** Queues a block; the function returned takes it out again. */
   add(anchor: Node, draw: () => void): () => void {
@@ -32,19 +34,29 @@ export class DrawingTurns {
     for (let turn = this.takeFirst(root); turn; turn = this.takeFirst(root)) turn.draw();
   }
 
+  /**
+   * Runs `task` once no block waits: the screen being shown comes before work that only prepares what
+   * comes later (code of other parts, the side menu).
+   */
+  whenDrawn(task: () => void): void {
+    this.afterDrawing.push(task);
+    if (this.waiting.length === 0 && !this.scheduled) this.schedule();
+  }
+
   private schedule(): void {
-    if (this.scheduled || this.waiting.length === 0) return;
+    if (this.scheduled) return;
+    if (this.waiting.length === 0 && this.afterDrawing.length === 0) return;
     this.scheduled = true;
-    setTimeout(() => {
+    inNextTask(() => {
       this.scheduled = false;
-      try {
-        this.takeFirst()?.draw();
-      } catch (err: unknown) {
-        // The blocks below still come.
-        console.error('A part of the screen could not be drawn', err);
+      if (this.waiting.length === 0) {
+        for (const task of this.afterDrawing.splice(0)) runLogged(task, 'A task after the drawing failed');
+        return;
       }
+      // The blocks below still come if one fails.
+      runLogged(() => this.takeFirst()?.draw(), 'A part of the screen could not be drawn');
       this.schedule();
-    }, 0);
+    });
   }
 
   /** Takes out the waiting block highest in the page (of those inside `root`, when given). */
@@ -56,6 +68,25 @@ export class DrawingTurns {
         first = at;
     });
     return first === undefined ? undefined : this.waiting.splice(first, 1)[0];
+  }
+}
+
+/**
+ * A task of its own, ahead of the tasks of arriving code and timers where the browser has a task
+ * scheduler: a turn is what the user waits to see.
+ */
+function inNextTask(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } })
+    .scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(task, { priority: 'user-blocking' });
+  else setTimeout(task, 0);
+}
+
+function runLogged(task: () => void, failure: string): void {
+  try {
+    task();
+  } catch (err: unknown) {
+    console.error(failure, err);
   }
 }
 
