@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, Injector, ViewChild, ViewContainerRef, computed, effect, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { DrawingTurns } from '../components/in-turn/in-turn.directive';
 import { StatusBarBridge } from '../platform/status-bar';
 import { OfflineCache } from '../platform/service-worker';
 import { SplashScreenBridge } from '../platform/splash-screen';
@@ -18,7 +17,7 @@ import { LanguageChoice } from '../providers/translation/language-choice';
 import { TranslationProvider } from '../providers/translation/translation';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
-import { nextTask } from './next-task';
+import { inTaskOf, nextTask } from './next-task';
 import type { OfflineStart } from './offline-start';
 import { IonNav } from './root-nav';
 import { SideMenuBuilder } from './side-menu-builder';
@@ -56,7 +55,6 @@ export class MyApp implements AfterViewInit {
   private readonly offlineCache = inject(OfflineCache);
   private readonly helpers = inject(HelpersProvider);
   private readonly sideMenu = inject(SideMenuBuilder);
-  private readonly drawingTurns = inject(DrawingTurns);
   private readonly keptData = inject(KeptData);
   private readonly languageChoice = inject(LanguageChoice);
   /** The first screen waits for the language's texts (English waits for nothing); set first thing in initApp. */
@@ -202,9 +200,10 @@ export class MyApp implements AfterViewInit {
       console.error(`The screen ${screen} could not be shown`, err);
     } finally {
       this.splashScreen.hide();
-      // Once the first screen is drawn whole: toasts and the loading indicator must not wait for the
-      // network when they are needed, and the side menu is built when the browser is idle.
-      this.drawingTurns.whenDrawn(() => {
+      // Once the first screen's turns are drawn (they run at user-blocking priority): toasts and the
+      // loading indicator must not wait for the network when they are needed, and the side menu is
+      // built when the browser is idle.
+      inTaskOf('background', () => {
         this.helpers.loadOverlays().catch((err: unknown) => console.error('The toast code could not be loaded', err));
         this.offlineCache.start();
         whenIdle(() => void this.sideMenu.ensureBuilt());

@@ -49,22 +49,6 @@ describe('DrawingTurns', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the work that waits for the drawing after the last block, and in the next task when none waits', () => {
-    const at = places('top', 'bottom');
-    ask(at['bottom'], 'bottom');
-    turns.whenDrawn(() => drawn.push('after'));
-    ask(at['top'], 'top');
-    vi.advanceTimersToNextTimer();
-    vi.advanceTimersToNextTimer();
-    expect(drawn).toEqual(['top', 'bottom']);
-    vi.runAllTimers();
-    expect(drawn).toEqual(['top', 'bottom', 'after']);
-    turns.whenDrawn(() => drawn.push('idle'));
-    expect(drawn).not.toContain('idle');
-    vi.runAllTimers();
-    expect(drawn.at(-1)).toBe('idle');
-  });
-
   it('draws at once, in page order, the blocks inside a part of the page, and only those', () => {
     const inside = page.appendChild(document.createElement('section'));
     const first = inside.appendChild(document.createComment('first'));

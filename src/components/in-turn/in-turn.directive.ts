@@ -1,4 +1,5 @@
 import { Directive, Injectable, OnDestroy, OnInit, TemplateRef, ViewContainerRef, inject } from '@angular/core';
+import { inTaskOf } from '../../app/next-task';
 
 interface Turn {
   /** Where the block goes: blocks are drawn in the order they stand in the page. */
@@ -15,8 +16,6 @@ interface Turn {
 export class DrawingTurns {
   private readonly waiting: Turn[] = [];
   private scheduled = false;
-  /** Work that waits until every block asked for so far is drawn. */
-  private readonly afterDrawing: (() => void)[] = [];
 
   /** Queues a block; the function returned takes it out again. */
   add(anchor: Node, draw: () => void): () => void {
@@ -34,25 +33,12 @@ export class DrawingTurns {
     for (let turn = this.takeFirst(root); turn; turn = this.takeFirst(root)) turn.draw();
   }
 
-  /**
-   * Runs `task` once no block waits: the screen being shown comes before work that only prepares what
-   * comes later (code of other parts, the side menu).
-   */
-  whenDrawn(task: () => void): void {
-    this.afterDrawing.push(task);
-    if (this.waiting.length === 0 && !this.scheduled) this.schedule();
-  }
-
   private schedule(): void {
-    if (this.scheduled) return;
-    if (this.waiting.length === 0 && this.afterDrawing.length === 0) return;
+    if (this.scheduled || this.waiting.length === 0) return;
     this.scheduled = true;
-    inNextTask(() => {
+    // A turn is what the user waits to see: ahead of arriving code, timers and the start-up's after-work.
+    inTaskOf('user-blocking', () => {
       this.scheduled = false;
-      if (this.waiting.length === 0) {
-        for (const task of this.afterDrawing.splice(0)) runLogged(task, 'A task after the drawing failed');
-        return;
-      }
       // The blocks below still come if one fails.
       runLogged(() => this.takeFirst()?.draw(), 'A part of the screen could not be drawn');
       this.schedule();
@@ -69,17 +55,6 @@ export class DrawingTurns {
     });
     return first === undefined ? undefined : this.waiting.splice(first, 1)[0];
   }
-}
-
-/**
- * A task of its own, ahead of the tasks of arriving code and timers where the browser has a task
- * scheduler: a turn is what the user waits to see.
- */
-function inNextTask(task: () => void): void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } })
-    .scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(task, { priority: 'user-blocking' });
-  else setTimeout(task, 0);
 }
 
 function runLogged(task: () => void, failure: string): void {
