@@ -39,8 +39,12 @@ export class DrawingTurns {
     // A turn is what the user waits to see: ahead of arriving code, timers and the start-up's after-work.
     inTaskOf('user-blocking', () => {
       this.scheduled = false;
-      // The blocks below still come if one fails.
-      runLogged(() => this.takeFirst()?.draw(), 'A part of the screen could not be drawn');
+      try {
+        this.takeFirst()?.draw();
+      } catch (err: unknown) {
+        // The blocks below still come.
+        console.error('A part of the screen could not be drawn', err);
+      }
       this.schedule();
     });
   }
@@ -54,14 +58,6 @@ export class DrawingTurns {
         first = at;
     });
     return first === undefined ? undefined : this.waiting.splice(first, 1)[0];
-  }
-}
-
-function runLogged(task: () => void, failure: string): void {
-  try {
-    task();
-  } catch (err: unknown) {
-    console.error(failure, err);
   }
 }
 
