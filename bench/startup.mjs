@@ -13,7 +13,8 @@
 // its runs alternating with the app's) plus the two start-up requests.
 // The two cold starts run for a browser in English and one in Russian (which downloads its table too).
 // Run: node bench/startup.mjs (BENCH_PORT: the backend's port, free one by default; the blank app is
-// served on the next port)
+// served on the next port; STARTUP_STARTS: a comma list of first, stored, worker, offline, all by
+// default; STARTUP_LOCALES: the cold starts' languages, en-US,ru-RU by default)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -88,7 +89,9 @@ async function timedStart(page, url, selector, { useWorker = false, offline = fa
 }
 
 /** The browsers' languages the cold starts are measured in. */
-const LOCALES = ['en-US', 'ru-RU'];
+const LOCALES = (process.env.STARTUP_LOCALES ?? 'en-US,ru-RU').split(',').filter(Boolean);
+/** The starts measured; a quicker run leaves some out. */
+const STARTS = new Set((process.env.STARTUP_STARTS ?? 'first,stored,worker,offline').split(',').filter(Boolean));
 
 async function firstStart(url, locale) {
   const browser = await launchBrowser();
@@ -214,46 +217,53 @@ async function startBlankApp(work) {
 }
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brintova-startup-'));
-const blankApp = await startBlankApp(work);
+// The warm starts' baseline; the offline start is printed beside the online one with the worker.
+const warm = STARTS.has('worker') || STARTS.has('offline');
+const blankApp = warm ? await startBlankApp(work) : undefined;
 const product = await startProduct();
 const userDataDir = path.join(work, 'profile');
 const blankDataDir = path.join(work, 'blank-profile');
 try {
   console.log(
-    `product at ${product.url}, blank app at ${blankApp.url}; profile: ${MOBILE.rttMs} ms RTT, ${(MOBILE.downBytesPerS * 8) / 1e6} Mbit/s down, ${(MOBILE.upBytesPerS * 8) / 1e3} kbit/s up, CPU ${MOBILE.cpuSlowdown}x`,
+    `product at ${product.url}, blank app at ${blankApp?.url ?? '(not needed)'}; profile: ${MOBILE.rttMs} ms RTT, ${(MOBILE.downBytesPerS * 8) / 1e6} Mbit/s down, ${(MOBILE.upBytesPerS * 8) / 1e3} kbit/s up, CPU ${MOBILE.cpuSlowdown}x`,
   );
   const account = await registerAccount(product.url);
   await storeCredentials(product.url, userDataDir, account);
   const cold = [];
   for (const locale of LOCALES) {
     const first = [];
-    for (let i = 0; i < RUNS; i++) first.push(await firstStart(product.url, locale));
+    for (let i = 0; STARTS.has('first') && i < RUNS; i++) first.push(await firstStart(product.url, locale));
     const stored = [];
-    for (let i = 0; i < RUNS; i++) stored.push(await storedStart(product.url, userDataDir, {}, GAUGES, locale));
+    for (let i = 0; STARTS.has('stored') && i < RUNS; i++) stored.push(await storedStart(product.url, userDataDir, {}, GAUGES, locale));
     cold.push({ locale, first, stored });
   }
 
-  await installWorker(product.url, userDataDir);
-  await installWorker(blankApp.url, blankDataDir, BLANK_CONTENT);
   const withWorker = [];
   const blankWithWorker = [];
-  for (let i = 0; i < RUNS; i++) {
-    withWorker.push(await storedStart(product.url, userDataDir, { useWorker: true }));
-    blankWithWorker.push(await storedStart(blankApp.url, blankDataDir, { useWorker: true }, BLANK_CONTENT));
-  }
   const offline = [];
-  for (let i = 0; i < RUNS; i++) offline.push(await storedStart(product.url, userDataDir, { useWorker: true, offline: true }));
+  if (blankApp) {
+    await installWorker(product.url, userDataDir);
+    await installWorker(blankApp.url, blankDataDir, BLANK_CONTENT);
+    for (let i = 0; i < RUNS; i++) {
+      withWorker.push(await storedStart(product.url, userDataDir, { useWorker: true }));
+      blankWithWorker.push(await storedStart(blankApp.url, blankDataDir, { useWorker: true }, BLANK_CONTENT));
+    }
+    for (let i = 0; STARTS.has('offline') && i < RUNS; i++)
+      offline.push(await storedStart(product.url, userDataDir, { useWorker: true, offline: true }));
+  }
 
   let ok = true;
   for (const { locale, first, stored } of cold) {
-    ok = report(`${locale}: first start → login fields`, first, [ROUTES.get_initial_datas], BUDGETS.first) && ok;
-    ok = report(`${locale}: stored credentials → dashboard gauges`, stored, [ROUTES.get_initial_datas, ROUTES.login], BUDGETS.stored) && ok;
+    if (first.length > 0) ok = report(`${locale}: first start → login fields`, first, [ROUTES.get_initial_datas], BUDGETS.first) && ok;
+    if (stored.length > 0)
+      ok =
+        report(`${locale}: stored credentials → dashboard gauges`, stored, [ROUTES.get_initial_datas, ROUTES.login], BUDGETS.stored) && ok;
   }
-  const okWorker = reportWorkerStart(withWorker, blankWithWorker);
-  const okOffline = reportOfflineStart(offline, withWorker);
-  process.exitCode = ok && okWorker && okOffline ? 0 : 1;
+  if (blankApp) ok = reportWorkerStart(withWorker, blankWithWorker) && ok;
+  if (offline.length > 0) ok = reportOfflineStart(offline, withWorker) && ok;
+  process.exitCode = ok ? 0 : 1;
 } finally {
   await product.stop();
-  await blankApp.stop();
+  await blankApp?.stop();
   fs.rmSync(work, { recursive: true, force: true });
 }
