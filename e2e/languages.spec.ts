@@ -1,4 +1,5 @@
 import type { ElementHandle, Page } from '@playwright/test';
+import * as refusals from '../src/providers/ajax/refusals';
 import { englishTable } from '../src/providers/translation/english-table';
 import en from '../src/providers/translation/i18n/en.json';
 import fr from '../src/providers/translation/i18n/fr.json';
@@ -26,7 +27,7 @@ function flat(table: TextTable, prefix = ''): Map<string, string> {
 function englishLeftovers(lang: 'ru' | 'fr'): string[] {
   const own = flat(TABLES[lang]);
   const pieces = new Set<string>();
-  for (const [key, text] of flat(englishTable(en))) {
+  for (const [key, text] of flat(englishTable(en, refusals))) {
     const translated = own.get(key) ?? '';
     if (translated === text) continue;
     // A piece the translation keeps (a name, "misrad") is no English left.

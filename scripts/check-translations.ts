@@ -23,7 +23,7 @@ function codeOf(dir: string): string {
   return text;
 }
 
-const english = englishTable(en) as TextTable;
+const english = englishTable(en, { REFUSALS, TIMED_REFUSALS }) as TextTable;
 const problems: string[] = [];
 for (const { code } of LANGUAGES) {
   if (code === 'en') continue;

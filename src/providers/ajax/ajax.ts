@@ -16,7 +16,7 @@ import {
   type SaveProfileResult,
   type ServerReply,
 } from './records';
-import { REFUSALS } from './refusals';
+import { SESSION_ENDED } from './session-ended';
 import { takeEarlyRequest } from './early-request';
 
 import { TRANSPORT_FAILURE_MESSAGE } from './transport-failure';
@@ -209,7 +209,7 @@ export class AjaxProvider {
   private async postForUser<O extends SessionOperation>(operation: O, values: FormBody<O, FieldValue>): Promise<ServerReply> {
     const renewedBefore = this.renewalsFinished;
     const reply = await this.post(operation, values);
-    if (reply.status !== 'Error' || reply.message !== REFUSALS.sessionEnded) return reply;
+    if (reply.status !== 'Error' || reply.message !== SESSION_ENDED) return reply;
     if (!(await this.renewSession(renewedBefore))) return reply;
     console.info(`${PROTOCOL[operation].path}: session renewed, sending again`);
     return this.post(operation, values);

@@ -1,5 +1,9 @@
 // The sentences of the backend's refusals (`message` beside the status "Error"), written once: the
 // backend answers them, the app shows them as they come, and the tests compare against them.
+// The app's start needs none of them (the English table brings them): only the session's end, which
+// the app acts on, is a file of its own.
+import { SESSION_ENDED } from './session-ended';
+
 export const REFUSALS = {
   // Any request
   cantRead: 'The request could not be read. Please update the app and try again.',
@@ -11,7 +15,7 @@ export const REFUSALS = {
   busy: 'The service is busy. Please try again in a moment.',
   tooSlow: 'The request took too long to arrive. Please try again.',
   otherSite: 'This service cannot be used from this site.',
-  sessionEnded: 'Your session has ended. Please log in again.',
+  sessionEnded: SESSION_ENDED,
   // Login
   credentialsMissing: 'Please enter your e-mail address and your password.',
   wrongCredentials: 'Wrong e-mail address or password.',

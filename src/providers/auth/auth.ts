@@ -11,7 +11,7 @@ import {
   type UserStep,
 } from '../ajax/records';
 import { DatasProvider } from '../datas/datas';
-import { DeadlineReminders } from '../rights/deadline-reminders';
+import { ReminderUpdates } from '../rights/reminder-updates';
 import { KeptData } from '../storage/kept-data';
 import { StorageProvider } from '../storage/storage';
 import { CurrentUser } from './current-user';
@@ -26,7 +26,7 @@ export class AuthProvider {
   private readonly datas = inject(DatasProvider);
   private readonly currentUser = inject(CurrentUser);
   private readonly storage = inject(StorageProvider);
-  private readonly reminders = inject(DeadlineReminders);
+  private readonly reminders = inject(ReminderUpdates);
   private readonly kept = inject(KeptData);
 
   async login(loginInfos: LoginInfos): Promise<Outcome> {

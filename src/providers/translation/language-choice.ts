@@ -3,7 +3,7 @@ import { DeviceLanguage } from '../../platform/device-language';
 import { PlainStorage } from '../../platform/plain-storage';
 import { CurrentUser } from '../auth/current-user';
 import { ReferenceFetch } from '../datas/reference-fetch';
-import { DeadlineReminders } from '../rights/deadline-reminders';
+import { ReminderUpdates } from '../rights/reminder-updates';
 import { DEFAULT_LANG, LANGUAGE_KEY, isLang, pickLanguage, type Lang } from './languages';
 import { TranslationProvider } from './translation';
 
@@ -15,7 +15,7 @@ export class LanguageChoice {
   private readonly storage = inject(PlainStorage);
   private readonly device = inject(DeviceLanguage);
   private readonly translation = inject(TranslationProvider);
-  private readonly reminders = inject(DeadlineReminders);
+  private readonly reminders = inject(ReminderUpdates);
   private readonly currentUser = inject(CurrentUser);
   private readonly reference = inject(ReferenceFetch);
 

@@ -5,9 +5,11 @@ import { englishTable } from './english-table';
 import type { TextTable } from './texts';
 
 // Each language is a chunk of its own, downloaded when it is used: English at every start (during the
-// first request, before the first screen), the others only once chosen.
+// first request, before the first screen), the others only once chosen. English's sentences of the
+// protocol (the refusals) come with its table, not in the first download.
 const TABLES: Record<string, () => Promise<TextTable>> = {
-  en: () => import('./i18n/en.json').then((module) => englishTable(module.default)),
+  en: () =>
+    Promise.all([import('./i18n/en.json'), import('../ajax/refusals')]).then(([file, refusals]) => englishTable(file.default, refusals)),
   ru: () => import('./i18n/ru.json').then((module) => module.default),
   fr: () => import('./i18n/fr.json').then((module) => module.default),
 };

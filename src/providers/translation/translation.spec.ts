@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { RIGHT_KEYS } from '../ajax/records';
-import { REFUSALS } from '../ajax/refusals';
+import { REFUSALS, TIMED_REFUSALS, timedRefusal } from '../ajax/refusals';
 import { caseNotHandled } from '../../pages/army/army-duty';
 import { pickLanguage } from './languages';
 import { TranslationProvider } from './translation';
@@ -51,6 +51,15 @@ describe('TranslationProvider', () => {
     expect(texts.message(undefined)).toBeUndefined();
     await texts.use('en');
     expect(texts.message(REFUSALS.wrongCredentials)).toBe(REFUSALS.wrongCredentials);
+  });
+
+  it.each([
+    [1, 'Слишком много неудачных попыток. Попробуйте снова через 1 минуту.'],
+    [5, 'Слишком много неудачных попыток. Попробуйте снова через 5 минут.'],
+    [22, 'Слишком много неудачных попыток. Попробуйте снова через 22 минуты.'],
+  ])("translates a timed refusal (%i min) with the count in the language's plural form", async (minutes, russian) => {
+    await texts.use('ru');
+    expect(texts.message(timedRefusal(TIMED_REFUSALS.tooManyFailures, minutes))).toBe(russian);
   });
 
   it('translates a sentence of the tables given with its parameters filled in, and leaves counts to their plural forms', async () => {

@@ -4,7 +4,6 @@ import { firstValueFrom } from 'rxjs';
 import { formatDate } from '../../pipes/date-en.pipe';
 import { DEFAULT_LANG, isLang, type Lang } from './languages';
 import { pluralForm } from './plural';
-import { TIMED_REFUSALS } from '../ajax/refusals';
 import type { TextParams, TextTable, Texts } from './texts';
 
 /** Tables at hand before any download, by language (a test's English); the app downloads all of them. */
@@ -34,6 +33,22 @@ function filledTexts(keys: ReadonlyMap<string, string>): FilledText[] {
     filled.push({ key, names, pattern: new RegExp(`^${pieces.join('(.+?)')}$`, 's') });
   }
   return filled;
+}
+
+/** The English table's timed refusals ("… in {{time}}."), split around their time. */
+interface TimedText {
+  key: string;
+  before: string;
+  after: string;
+}
+
+function timedTexts(keys: ReadonlyMap<string, string>): TimedText[] {
+  return [...keys]
+    .filter(([, key]) => key.startsWith('timed.'))
+    .map(([text, key]) => {
+      const [before, after = ''] = text.split('{{time}}');
+      return { key, before, after };
+    });
 }
 
 // The one translation layer. The library holds the tables (English, loaded at every start before the
@@ -84,6 +99,7 @@ export class TranslationProvider implements Texts {
 
   private englishKeys?: Map<string, string>;
   private englishFilled?: FilledText[];
+  private englishTimed?: TimedText[];
 
   /**
    * A sentence given in English (a backend refusal, a form's or a plain function's message) in the chosen
@@ -94,11 +110,12 @@ export class TranslationProvider implements Texts {
     this.englishKeys ??= keysOfEnglish(this.transloco.getTranslation('en'));
     const key = this.englishKeys.get(text);
     if (key) return this.t(key);
-    for (const [name, sentence] of Object.entries(TIMED_REFUSALS)) {
-      const [before, after] = sentence.split('N minutes');
+    // A refusal that tells its minutes: the count is written in the chosen language's plural form.
+    this.englishTimed ??= timedTexts(this.englishKeys);
+    for (const { key: timedKey, before, after } of this.englishTimed) {
       if (!text.startsWith(before) || !text.endsWith(after)) continue;
       const minutes = /^(\d+) minutes?$/.exec(text.slice(before.length, text.length - after.length))?.[1];
-      if (minutes) return this.t(`timed.${name}`, { time: this.count('time.minutes', Number(minutes)) });
+      if (minutes) return this.t(timedKey, { time: this.count('time.minutes', Number(minutes)) });
     }
     // A sentence of the tables with its parameters filled in ("… (code : 05).").
     this.englishFilled ??= filledTexts(this.englishKeys);
