@@ -38,20 +38,22 @@ function measure(name, outputPath) {
   const files = initialScripts(browserDir);
   const size = gzipSize(browserDir, files);
   console.log(`${name}: ${(size / 1024).toFixed(1)} kB gzip in ${files.length} initial scripts`);
-  return { size, contributors: contributors(outputPath, files), tables: languageTables(outputPath, browserDir) };
+  return { size, contributors: contributors(outputPath, files), tables: languageTables(outputPath), browserDir };
 }
 
 /**
- * The gzip bytes of each language's table chunk (`i18n/<lang>.json`), which a start downloads beside the
- * initial scripts: English at every start, another language besides when it is the chosen one.
+ * The chunks each language's table comes in (`i18n/<lang>.json`), which a start downloads beside the
+ * initial scripts: English at every start, another language besides when it is the chosen one. English's
+ * refusal sentences come with its table.
  */
-function languageTables(outputPath, browserDir) {
+function languageTables(outputPath) {
   const stats = JSON.parse(fs.readFileSync(path.join(outputPath, 'stats.json'), 'utf8'));
   const tables = new Map();
   for (const [output, info] of Object.entries(stats.outputs)) {
+    if (!output.endsWith('.js')) continue;
     for (const input of Object.keys(info.inputs)) {
-      const lang = input.match(/i18n\/(\w+)\.json$/)?.[1];
-      if (lang && output.endsWith('.js')) tables.set(lang, gzipSize(browserDir, [path.basename(output)]));
+      const lang = input.match(/i18n\/(\w+)\.json$/)?.[1] ?? (input.endsWith('src/providers/ajax/refusals.ts') ? 'en' : undefined);
+      if (lang) tables.set(lang, new Set([...(tables.get(lang) ?? []), path.basename(output)]));
     }
   }
   return tables;
@@ -81,8 +83,9 @@ try {
   // What a start in each language downloads: the initial scripts, English's table, the language's own.
   for (const lang of ['en', 'ru']) {
     const tables = [...new Set(['en', lang])].filter((code) => app.tables.has(code));
-    const bytes = app.size + tables.reduce((sum, code) => sum + app.tables.get(code), 0);
-    const detail = tables.map((code) => `${code} table ${(app.tables.get(code) / 1024).toFixed(1)} kB`).join(', ') || 'no table chunk';
+    const sizes = tables.map((code) => gzipSize(app.browserDir, [...app.tables.get(code)]));
+    const bytes = app.size + sizes.reduce((sum, size) => sum + size, 0);
+    const detail = tables.map((code, i) => `${code} table ${(sizes[i] / 1024).toFixed(1)} kB`).join(', ') || 'no table chunk';
     console.log(`start in ${lang}: ${(bytes / 1024).toFixed(1)} kB gzip (${detail}), ratio to blank ${(bytes / blank.size).toFixed(3)}`);
   }
   process.exitCode = ratio <= BUDGET ? 0 : 1;
