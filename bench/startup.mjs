@@ -77,13 +77,30 @@ function floorOf(transfers, apiOrder) {
   return steps;
 }
 
+/**
+ * Records in the page the moment `selector` is first shown (a box and visible, checked at each frame),
+ * as a time of the system clock. The test process's own wait for a locator polls on a 500 ms grid and
+ * starts only once the page has loaded, so it read each start up to half a second late.
+ */
+function recordShown(selector) {
+  const check = () => {
+    const element = document.querySelector(selector);
+    const box = element?.getBoundingClientRect();
+    if (element && box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })) {
+      Reflect.set(window, '__shownAt', performance.timeOrigin + performance.now());
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 async function timedStart(page, url, selector, { useWorker = false, offline = false } = {}) {
   const cdp = await throttle(page, { useWorker, offline });
   const transfers = recordTransfers(cdp);
+  await page.addInitScript(recordShown, selector);
   const started = Date.now();
   await page.goto(url, { timeout: RUN_TIMEOUT_MS });
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
-  const ms = Date.now() - started;
+  await page.waitForFunction(() => Reflect.has(window, '__shownAt'), undefined, { timeout: RUN_TIMEOUT_MS });
+  const ms = Math.round((await page.evaluate(() => Reflect.get(window, '__shownAt'))) - started);
   await cdp.detach().catch(() => {});
   return { ms, transfers: transfers() };
 }
