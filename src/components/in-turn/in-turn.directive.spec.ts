@@ -35,6 +35,16 @@ describe('DrawingTurns', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('draws the blocks marked first before the others, each from the top down', () => {
+    const at = places('bar', 'profile', 'gauges', 'cards');
+    ask(at['bar'], 'bar');
+    ask(at['cards'], 'cards');
+    turns.add(at['gauges'], () => drawn.push('gauges'), true);
+    turns.add(at['profile'], () => drawn.push('profile'), true);
+    vi.runAllTimers();
+    expect(drawn).toEqual(['profile', 'gauges', 'bar', 'cards']);
+  });
+
   it('never draws a block taken out before its turn, and goes on past a block that fails', () => {
     const at = places('gone', 'failing', 'last');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -79,6 +89,15 @@ class Page {
   readonly word = signal('a');
 }
 
+@Component({
+  imports: [InTurn],
+  template: `
+    <p *inTurn class="block">bar</p>
+    <p *inTurn="'first'" class="block">content</p>
+  `,
+})
+class ScreenWithBar {}
+
 describe('*inTurn', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -99,6 +118,16 @@ describe('*inTurn', () => {
     fixture.componentInstance.word.set('b');
     await fixture.whenStable();
     expect(shown()).toEqual(['head b', 'one b', 'two b', 'foot']);
+  });
+
+  it("draws a block marked 'first' before the blocks above it", () => {
+    const fixture = TestBed.createComponent(ScreenWithBar);
+    fixture.detectChanges();
+    const shown = () => [...fixture.nativeElement.querySelectorAll('.block')].map((p: Element) => p.textContent?.trim());
+    vi.advanceTimersToNextTimer();
+    expect(shown()).toEqual(['content']);
+    vi.advanceTimersToNextTimer();
+    expect(shown()).toEqual(['bar', 'content']);
   });
 
   it('draws nothing more once its screen is gone', () => {

@@ -1,16 +1,18 @@
-import { Directive, Injectable, OnDestroy, OnInit, TemplateRef, ViewContainerRef, inject } from '@angular/core';
+import { Directive, Injectable, Input, OnDestroy, OnInit, TemplateRef, ViewContainerRef, inject } from '@angular/core';
 import { inTaskOf } from '../../app/next-task';
 
 interface Turn {
   /** Where the block goes: blocks are drawn in the order they stand in the page. */
   anchor: Node;
   draw: () => void;
+  /** Drawn before the blocks not so marked, wherever they stand: what the user opened the screen for. */
+  first: boolean;
 }
 
 /**
  * The blocks of the screens waiting to be drawn. One is drawn per task, the highest in the page first,
  * so that a long screen does not hold the main thread (and the user's first tap) for the whole of its
- * first drawing, and is still drawn from the top down.
+ * first drawing, and is still drawn from the top down; the blocks marked first come before the others.
  */
 @Injectable({ providedIn: 'root' })
 export class DrawingTurns {
@@ -18,8 +20,8 @@ export class DrawingTurns {
   private scheduled = false;
 
   /** Queues a block; the function returned takes it out again. */
-  add(anchor: Node, draw: () => void): () => void {
-    const turn = { anchor, draw };
+  add(anchor: Node, draw: () => void, first = false): () => void {
+    const turn = { anchor, draw, first };
     this.waiting.push(turn);
     this.schedule();
     return () => {
@@ -49,31 +51,44 @@ export class DrawingTurns {
     });
   }
 
-  /** Takes out the waiting block highest in the page (of those inside `root`, when given). */
+  /** Takes out the waiting block to draw next (of those inside `root`, when given). */
   private takeFirst(root?: Node): Turn | undefined {
-    let first: number | undefined;
+    let next: number | undefined;
     this.waiting.forEach((turn, at) => {
       if (root && !root.contains(turn.anchor)) return;
-      if (first === undefined || turn.anchor.compareDocumentPosition(this.waiting[first].anchor) & Node.DOCUMENT_POSITION_FOLLOWING)
-        first = at;
+      if (next === undefined || comesBefore(turn, this.waiting[next])) next = at;
     });
-    return first === undefined ? undefined : this.waiting.splice(first, 1)[0];
+    return next === undefined ? undefined : this.waiting.splice(next, 1)[0];
   }
 }
 
-/** `*inTurn`: the element is drawn in a task of its own, after the blocks above it that also wait. */
+/** Whether `turn` is drawn before `other`: the blocks marked first ahead, then the higher in the page. */
+function comesBefore(turn: Turn, other: Turn): boolean {
+  if (turn.first !== other.first) return turn.first;
+  return !!(turn.anchor.compareDocumentPosition(other.anchor) & Node.DOCUMENT_POSITION_FOLLOWING);
+}
+
+/**
+ * `*inTurn`: the element is drawn in a task of its own, after the blocks above it that also wait.
+ * `*inTurn="'first'"`: before the screen's other blocks, the header bar's included.
+ */
 @Directive({ selector: '[inTurn]' })
 export class InTurn implements OnInit, OnDestroy {
+  @Input() inTurn: '' | 'first' = '';
   private readonly template = inject(TemplateRef);
   private readonly container = inject(ViewContainerRef);
   private readonly turns = inject(DrawingTurns);
   private cancel?: () => void;
 
   ngOnInit(): void {
-    this.cancel = this.turns.add(this.container.element.nativeElement as Node, () => {
-      this.cancel = undefined;
-      this.container.createEmbeddedView(this.template).detectChanges();
-    });
+    this.cancel = this.turns.add(
+      this.container.element.nativeElement as Node,
+      () => {
+        this.cancel = undefined;
+        this.container.createEmbeddedView(this.template).detectChanges();
+      },
+      this.inTurn === 'first',
+    );
   }
 
   ngOnDestroy(): void {
