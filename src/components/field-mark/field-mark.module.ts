@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
 import { ScreenPiecesModule } from '../screen-pieces/screen-pieces.module';
 import { FieldMarkComponent } from './field-mark';
+import { MARK_ICONS } from './mark-icons';
 import { TranslocoPipe } from '@jsverse/transloco';
 
-addIcons({ checkmark, close });
+addIcons(MARK_ICONS);
 
 @NgModule({
   declarations: [FieldMarkComponent],
