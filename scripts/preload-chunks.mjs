@@ -3,9 +3,15 @@
 // discover one level at a time (a round trip per level over a phone's link). The build leaves that
 // chain; this step rewrites each import(`./chunk-X.js`) of such a screen in the built scripts into a
 // call that first adds a modulepreload link for each chunk of X's static imports, then imports X.
+// The same for a lazy import of a chunk that only passes on another chunk's exports (the build makes
+// one where a module is imported both lazily and statically, as the English table is): it costs a
+// round trip of its own before the real chunk is asked for.
 // Chunks of the first download are left out (they are there already). Only the first screens: every
 // list is bytes of the first download, and later screens come from the worker's cache, where a level
 // of imports costs no round trip. The worker's manifest then gets the new hashes of the rewritten files.
+// A screen may also be asked for as soon as main runs, when the page shows it is the one opening
+// (`early`: the screen's selector and the page's element that says so, as the splash's first-start
+// class says the login screen comes): its chunks then download while main's code is evaluated.
 // Run by scripts/build-app.mjs on the build's browser folder.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,13 +45,22 @@ export const PRELOADER = `${PRELOAD}=(asked=>names=>{for(let name of names.split
 
 const CHUNK_NAME = /^chunk-(.+)\.js$/;
 
+/** Whether a chunk only passes on the exports of the chunks it imports. */
+function isFacade(text) {
+  return /^(?:import(?:\{[^}]*\}from)?"\.\/[\w-]+\.js";)+export\{[^}]*\};?\s*$/.test(text);
+}
+
 /** Whether a chunk holds one of the screens, known by the selector of its compiled component. */
 function holdsScreen(text, selectors) {
   return selectors.some((selector) => text.includes(`selectors:[[\`${selector}\`]]`));
 }
 
-/** `screens`: the element selectors of the screens a start opens first (e.g. `page-login`). */
-export function preloadChunks(dir, screens) {
+/**
+ * `screens`: the element selectors of the screens a start opens first (e.g. `page-login`); `early`,
+ * optionally, `{ screen, when }`: that screen's chunks are asked for when main starts if the page holds
+ * an element matching `when`.
+ */
+export function preloadChunks(dir, screens, early) {
   const names = readdirSync(dir).filter(
     (name) => name.endsWith('.js') && !name.startsWith('ngsw') && !name.startsWith('worker') && !name.startsWith('safety'),
   );
@@ -56,16 +71,30 @@ export function preloadChunks(dir, screens) {
   const initial = closure(main, imports, new Set([main]));
   const changed = [];
   let sites = 0;
+  /** The names the preloader takes for these chunks, or undefined if one cannot be given. */
+  const namesOf = (chunks) => {
+    const names = chunks.map((chunk) => CHUNK_NAME.exec(chunk)?.[1]);
+    return names.some((name) => name === undefined || name.includes(' ')) ? undefined : JSON.stringify(names.join(' '));
+  };
+  const lazyOnes = (target) => [...closure(target, imports)].filter((dep) => !initial.has(dep) && dep !== target);
+  let atStart = '';
+  if (early) {
+    const target = [...scripts.keys()].find((name) => name !== main && holdsScreen(scripts.get(name), [early.screen]));
+    const list = target && namesOf([target, ...lazyOnes(target)]);
+    if (!list) throw new Error(`no chunk of ${early.screen} in ${dir}`);
+    atStart = `document.querySelector(${JSON.stringify(early.when)})&&${PRELOAD}(${list});`;
+  }
   for (const [file, text] of scripts) {
     let rewritten = text.replace(DYNAMIC_IMPORT, (call, target) => {
-      if (!holdsScreen(scripts.get(target) ?? '', screens)) return call;
-      const deps = [...closure(target, imports)].filter((dep) => !initial.has(dep) && dep !== target);
-      const names = deps.map((dep) => CHUNK_NAME.exec(dep)?.[1]);
-      if (deps.length === 0 || names.some((name) => name === undefined || name.includes(' '))) return call;
+      const targetText = scripts.get(target) ?? '';
+      if (!holdsScreen(targetText, screens) && !isFacade(targetText)) return call;
+      const deps = lazyOnes(target);
+      const list = namesOf(deps);
+      if (deps.length === 0 || !list) return call;
       sites += 1;
-      return `(${PRELOAD}?.(${JSON.stringify(names.join(' '))}),${call})`;
+      return `(${PRELOAD}?.(${list}),${call})`;
     });
-    if (file === main) rewritten = PRELOADER + rewritten;
+    if (file === main) rewritten = PRELOADER + atStart + rewritten;
     if (rewritten !== text) {
       writeFileSync(join(dir, file), rewritten);
       changed.push(file);

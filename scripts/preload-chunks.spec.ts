@@ -8,9 +8,12 @@ import { PRELOADER, preloadChunks } from './preload-chunks.mjs';
 // A build in small: main imports a shared chunk statically and three chunks lazily. The login screen's
 // chunk imports two chunks, one of which imports a third, and the shared one; the dashboard's chunk
 // imports nothing; a dialog's chunk imports the pieces, and itself imports the login screen lazily.
+// The English table is imported lazily through a chunk that only passes on the table chunk's exports.
 const BUILD = {
   'main-AAAA.js':
-    'import{a}from"./chunk-shared.js";const go=()=>import(`./chunk-login.js`),home=()=>import(`./chunk-home.js`),more=()=>import(`./chunk-dialog.js`);',
+    'import{a}from"./chunk-shared.js";const go=()=>import(`./chunk-login.js`),home=()=>import(`./chunk-home.js`),more=()=>import(`./chunk-dialog.js`),en=()=>import(`./chunk-en.js`);',
+  'chunk-en.js': 'import{t as a,n as b}from"./chunk-table.js";export{a as login,b as default};',
+  'chunk-table.js': 'var t={},n={};export{t,n};',
   'chunk-shared.js': 'export const a=1;',
   'chunk-login.js':
     'import{b}from"./chunk-pieces.js";import"./chunk-shared.js";import"./chunk-icons.js";var p={selectors:[[`page-login`]]};export const login=1;',
@@ -42,7 +45,7 @@ const read = (name: string) => fs.readFileSync(path.join(dir, name), 'utf8');
 describe('preloadChunks', () => {
   it("makes a first screen's lazy imports ask for its chunk's whole static closure at once, without the first download's chunks", () => {
     writeBuild(true);
-    expect(preloadChunks(dir, SCREENS)).toEqual({ sites: 2, changed: 2 });
+    expect(preloadChunks(dir, SCREENS)).toEqual({ sites: 3, changed: 2 });
     const main = read('main-AAAA.js');
     expect(main).toContain(`go=()=>${LOGIN_PRELOAD}`);
     expect(read('chunk-dialog.js')).toContain(`open=()=>${LOGIN_PRELOAD}`);
@@ -50,6 +53,33 @@ describe('preloadChunks', () => {
     expect(main).toContain('home=()=>import(`./chunk-home.js`)');
     expect(main).toContain('more=()=>import(`./chunk-dialog.js`)');
     expect(read('chunk-login.js')).toBe(BUILD['chunk-login.js']);
+  });
+
+  it('makes a lazy import of a chunk that only passes on exports ask for the chunk they come from at once', () => {
+    writeBuild(true);
+    preloadChunks(dir, SCREENS);
+    expect(read('main-AAAA.js')).toContain('en=()=>(globalThis.__preloadChunks?.("table"),import(`./chunk-en.js`))');
+  });
+
+  it("asks for the early screen's chunks as main starts, only when the page holds the element that says it opens", () => {
+    writeBuild(true);
+    preloadChunks(dir, SCREENS, { screen: 'page-login', when: '#splash.first' });
+    const main = read('main-AAAA.js');
+    const early = 'document.querySelector("#splash.first")&&globalThis.__preloadChunks("login pieces helper icons");';
+    expect(main.startsWith(PRELOADER + early)).toBe(true);
+    for (const [found, asked] of [
+      [true, ['chunk-login.js', 'chunk-pieces.js', 'chunk-helper.js', 'chunk-icons.js']],
+      [false, []],
+    ] as const) {
+      const links: string[] = [];
+      const document = {
+        querySelector: (selector: string) => (found && selector === '#splash.first' ? {} : null),
+        createElement: () => ({ rel: '', href: '' }),
+        head: { append: (link: { href: string }) => links.push(link.href) },
+      };
+      new Function('globalThis', 'document', PRELOADER + early)({}, document);
+      expect(links).toEqual(asked);
+    }
   });
 
   it('defines the preloader at the start of the main script; it adds one link per chunk however often asked', () => {
@@ -83,7 +113,7 @@ describe('preloadChunks', () => {
 
   it('works on a build without the worker', () => {
     writeBuild(false);
-    expect(preloadChunks(dir, SCREENS).sites).toBe(2);
+    expect(preloadChunks(dir, SCREENS).sites).toBe(3);
     expect(fs.existsSync(path.join(dir, 'ngsw.json'))).toBe(false);
   });
 });
