@@ -182,8 +182,9 @@ export class MyApp implements AfterViewInit {
       if (isComplete(loginInfos)) {
         loadScreen('HomePage').catch(() => undefined);
         // The dashboard counts days in Israel's calendar: its formatter is built in this wait, in a
-        // task of its own, rather than in the dashboard's first drawing.
-        setTimeout(prepareTodayInIsrael, 0);
+        // task of its own, rather than in the dashboard's first drawing. Only once the main thread is
+        // idle: from the worker's cache the wait is short and the thread busy, and the gauges go first.
+        whenIdle(prepareTodayInIsrael);
         return;
       }
       preloadFirstSlide();
