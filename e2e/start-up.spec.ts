@@ -125,6 +125,8 @@ test('stored credentials: the splash stays until the login reply, then the dashb
   release();
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
+  // The page read the sealed credentials while the app's code downloaded; the app took that read.
+  expect(await page.evaluate(() => (window as { brintovaProtectedRead?: unknown }).brintovaProtectedRead)).toBeNull();
 });
 
 test("the splash is painted before the app's stylesheet has arrived; the app's code waits for it", async ({ page }) => {

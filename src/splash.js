@@ -26,6 +26,44 @@
   } catch (err) {
     return;
   }
+  // The protected store's database (src/platform/browser-protected-store.ts), opened with the same
+  // version and store, so that whichever opens it first creates it alike. The stored credentials are
+  // read now, while the app's code downloads, as they are sealed, with the key that cannot be exported:
+  // the app decrypts them (src/platform/early-protected-read.ts). Resolves to undefined on a failure.
+  var read = function () {
+    if (!window.indexedDB) return;
+    window.brintovaProtectedRead = new Promise(function (resolve) {
+      var request = indexedDB.open('brintova-protected', 1);
+      request.onupgradeneeded = function () {
+        request.result.createObjectStore('entries');
+      };
+      request.onerror = function () {
+        resolve();
+      };
+      request.onsuccess = function () {
+        var db = request.result;
+        var done = function (value) {
+          db.close();
+          resolve(value);
+        };
+        try {
+          var transaction = db.transaction('entries', 'readonly');
+          var entries = transaction.objectStore('entries');
+          var sealed = entries.get('secret:loginInfos');
+          var key = entries.get('key');
+          transaction.oncomplete = function () {
+            done({ name: 'loginInfos', sealed: sealed.result, key: key.result });
+          };
+          transaction.onerror = transaction.onabort = function () {
+            done();
+          };
+        } catch (err) {
+          done();
+        }
+      };
+    });
+    return window.brintovaProtectedRead;
+  };
   // The protected store lists the names of its entries (src/platform/protected-entry-names.ts), so the
   // choice is made now, before the picture would share the link with the app's code.
   var names = null;
@@ -36,32 +74,16 @@
   }
   if (Array.isArray(names)) {
     if (names.indexOf('loginInfos') === -1) show();
+    else read();
     return;
   }
   // No list: a first start, or the first start of an installation from before the list. The picture
-  // starts at once, and the store itself is asked; stored credentials there withdraw it.
+  // starts at once, and the store itself is read; stored credentials there withdraw it.
   show();
-  if (!window.indexedDB) return;
-  // The protected store's database and entry (src/platform/browser-protected-store.ts), opened with
-  // the same version and store, so that whichever opens it first creates it alike.
-  var request = indexedDB.open('brintova-protected', 1);
-  request.onupgradeneeded = function () {
-    request.result.createObjectStore('entries');
-  };
-  request.onerror = function () {};
-  request.onsuccess = function () {
-    var db = request.result;
-    try {
-      var count = db.transaction('entries', 'readonly').objectStore('entries').count('secret:loginInfos');
-      count.onsuccess = function () {
-        db.close();
-        if (count.result !== 0) withdraw();
-      };
-      count.onerror = function () {
-        db.close();
-      };
-    } catch (err) {
-      db.close();
-    }
-  };
+  var reading = read();
+  if (reading) {
+    reading.then(function (found) {
+      if (found && found.sealed !== undefined) withdraw();
+    });
+  }
 })();

@@ -159,7 +159,15 @@ export class MyApp implements AfterViewInit {
     const loginInfos = await stored;
     if (isComplete(loginInfos)) {
       console.info('Stored credentials found: logging in again');
-      const outcome = await this.auth.login(loginInfos);
+      const login = this.auth.login(loginInfos);
+      // The dashboard's code is asked for once the login has left: with that code's many requests
+      // before it, the login waited for a free connection to the backend.
+      loadScreen('HomePage').catch(() => undefined);
+      // The dashboard counts days in Israel's calendar: its formatter is built in this wait, in a task
+      // of its own, rather than in the dashboard's first drawing. Only once the main thread is idle:
+      // from the worker's cache the wait is short and the thread busy, and the gauges go first.
+      whenIdle(prepareTodayInIsrael);
+      const outcome = await login;
       // Credentials the backend refuses (changed elsewhere, account deleted): what was kept with them goes.
       if (!outcome.success && answered(outcome.data)) this.keptData.forget();
       // Logged in again: a reload or a shared address reopens its own screen.
@@ -178,15 +186,8 @@ export class MyApp implements AfterViewInit {
    */
   private prefetchLoginScreen(stored: Promise<LoginInfos | undefined>): void {
     void stored.then((loginInfos) => {
-      // Stored credentials lead to the dashboard: its unit downloads during the login request.
-      if (isComplete(loginInfos)) {
-        loadScreen('HomePage').catch(() => undefined);
-        // The dashboard counts days in Israel's calendar: its formatter is built in this wait, in a
-        // task of its own, rather than in the dashboard's first drawing. Only once the main thread is
-        // idle: from the worker's cache the wait is short and the thread busy, and the gauges go first.
-        whenIdle(prepareTodayInIsrael);
-        return;
-      }
+      // Stored credentials lead to the dashboard: its code downloads during the login request.
+      if (isComplete(loginInfos)) return;
       preloadFirstSlide();
       loadScreen('LoginPage').catch(() => undefined);
     });

@@ -1,4 +1,5 @@
 import { BrowserProtectedStore } from './browser-protected-store';
+import type { EarlyProtectedRead } from './early-protected-read';
 import { MemoryBackend } from './memory-backend';
 import { ENTRY_NAMES_ITEM, LocalEntryNames, type EntryNames } from './protected-entry-names';
 
@@ -105,6 +106,46 @@ describe('BrowserProtectedStore', () => {
     const again = storeOn(backend);
     expect(await again.get('a')).toBe('1');
     expect(await again.get('b')).toBe('2');
+  });
+
+  describe("the page's read of the credentials, made while the app's code downloads", () => {
+    /** What splash.js reads: the entry as sealed, and the key, as the database holds them. */
+    async function pageRead(): Promise<EarlyProtectedRead> {
+      await store.set('loginInfos', secret);
+      return { name: 'loginInfos', sealed: backend.entries.get('secret:loginInfos'), key: backend.entries.get('key') };
+    }
+    const withRead = (on: MemoryBackend, read: EarlyProtectedRead | undefined) =>
+      new BrowserProtectedStore(on, globalThis.crypto.subtle, undefined, names, () => Promise.resolve(read));
+
+    it('is decrypted for the first call, without asking the database, and only once', async () => {
+      const read = await pageRead();
+      const empty = new MemoryBackend();
+      const get = vi.spyOn(empty, 'get');
+      const started = withRead(empty, read);
+      expect(await started.get('loginInfos')).toBe(secret);
+      expect(get).not.toHaveBeenCalled();
+      expect(await started.get('loginInfos')).toBeNull();
+    });
+
+    it.each([
+      ['the first call asks for another entry', async (on: BrowserProtectedStore) => void (await on.get('keptUser'))],
+      ['a write comes first', (on: BrowserProtectedStore) => on.set('loginInfos', 'newer')],
+      ['a removal comes first', (on: BrowserProtectedStore) => on.remove('loginInfos')],
+    ])('is dropped when %s', async (_, before) => {
+      const read = await pageRead();
+      // The database no longer holds what the page read: only the database's value may come back.
+      await store.set('loginInfos', 'changed since');
+      const started = withRead(backend, read);
+      await before(started);
+      const got = await started.get('loginInfos');
+      expect(got).not.toBe(secret);
+      expect(got).toBe(await storeOn(backend).get('loginInfos'));
+    });
+
+    it('leaves the database to answer when the page could not read it', async () => {
+      await store.set('loginInfos', secret);
+      expect(await withRead(backend, undefined).get('loginInfos')).toBe(secret);
+    });
   });
 
   describe('the list of entry names read before the app starts', () => {

@@ -1,3 +1,4 @@
+import { takeEarlyProtectedRead, type EarlyProtectedRead } from './early-protected-read';
 import { LocalEntryNames, type EntryNames } from './protected-entry-names';
 import type { ProtectedStore } from './protected-store';
 
@@ -25,21 +26,31 @@ const SECRET_PREFIX = 'secret:';
  * The list of entry names (protected-entry-names.ts) never says an entry is absent while it is stored: a
  * name is listed before its entry is written and unlisted after it is erased. Calls on one name are
  * expected in order, as StorageProvider makes them.
+ *
+ * The page may have read the first entry the app asks for while the app's code downloaded: the first
+ * call takes that read when it asks for that entry, and drops it otherwise, so that it cannot be stale.
  */
 export class BrowserProtectedStore implements ProtectedStore {
   private keyPromise?: Promise<CryptoKey>;
   private namesListed?: Promise<void>;
+  private early?: Promise<EarlyProtectedRead | undefined>;
 
   constructor(
     private readonly backend: KeyValueBackend = new IndexedDbBackend(),
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
     private readonly randomBytes: (length: number) => Uint8Array = (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
     private readonly names: EntryNames = new LocalEntryNames(),
-  ) {}
+    takeEarly: () => Promise<EarlyProtectedRead | undefined> | undefined = takeEarlyProtectedRead,
+  ) {
+    this.early = takeEarly();
+  }
 
   async get(key: string): Promise<string | null> {
     void this.listNames();
-    const sealed = (await this.backend.get(SECRET_PREFIX + key)) as Sealed | undefined;
+    const early = await this.takeEarly();
+    const read = early?.name === key ? early : undefined;
+    if (read && isKey(read.key)) this.keyPromise ??= Promise.resolve(read.key);
+    const sealed = (read ? read.sealed : await this.backend.get(SECRET_PREFIX + key)) as Sealed | undefined;
     if (!sealed?.iv || !sealed.data) return null;
     try {
       const plain = await this.subtle.decrypt(
@@ -56,6 +67,7 @@ export class BrowserProtectedStore implements ProtectedStore {
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.early = undefined;
     const iv = this.randomBytes(12);
     const data = await this.subtle.encrypt(
       { name: 'AES-GCM', iv: toBytes(iv), additionalData: encode(key) },
@@ -69,12 +81,14 @@ export class BrowserProtectedStore implements ProtectedStore {
   }
 
   async remove(key: string): Promise<void> {
+    this.early = undefined;
     await this.listNames();
     await this.backend.delete(SECRET_PREFIX + key);
     this.changeNames((names) => names.filter((name) => name !== key));
   }
 
   async clear(): Promise<void> {
+    this.early = undefined;
     await this.listNames();
     for (const key of await this.backend.keys()) {
       if (!key.startsWith(SECRET_PREFIX)) continue;
@@ -82,6 +96,13 @@ export class BrowserProtectedStore implements ProtectedStore {
       const name = key.slice(SECRET_PREFIX.length);
       this.changeNames((names) => names.filter((listed) => listed !== name));
     }
+  }
+
+  /** The page's read, for the first call only. */
+  private takeEarly(): Promise<EarlyProtectedRead | undefined> | undefined {
+    const early = this.early;
+    this.early = undefined;
+    return early;
   }
 
   /** An installation from before the list gets it from the backend, once, before any entry changes. */
@@ -110,11 +131,15 @@ export class BrowserProtectedStore implements ProtectedStore {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await this.backend.get(KEY_ENTRY);
-    if (stored && typeof stored === 'object' && 'algorithm' in stored) return stored as CryptoKey;
+    if (isKey(stored)) return stored;
     const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await this.backend.put(KEY_ENTRY, key);
     return key;
   }
+}
+
+function isKey(value: unknown): value is CryptoKey {
+  return !!value && typeof value === 'object' && 'algorithm' in value;
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {
