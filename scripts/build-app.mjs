@@ -30,12 +30,8 @@ function outputPath() {
   return resolve(project.architect.build.options.outputPath);
 }
 
-// The screens a start opens first: the login screen, the dashboard. The splash's first-start picture
-// (src/splash.js) says the login screen opens: its chunks are asked for as soon as main runs.
+// The screens a start opens first: the login screen, the dashboard.
 const browser = join(outputPath(), 'browser');
-const { sites, changed } = preloadChunks(browser, ['page-login', 'page-home'], {
-  screen: 'page-login',
-  when: '#splash.splash-first-start',
-});
+const { sites, changed } = preloadChunks(browser, ['page-login', 'page-home']);
 console.log(`Preloads: ${sites} lazy imports ask for their chunks' imports at once (${changed} files rewritten)`);
 linkStylesheetAfterSplash(browser);

@@ -9,9 +9,6 @@
 // Chunks of the first download are left out (they are there already). Only the first screens: every
 // list is bytes of the first download, and later screens come from the worker's cache, where a level
 // of imports costs no round trip. The worker's manifest then gets the new hashes of the rewritten files.
-// A screen may also be asked for as soon as main runs, when the page shows it is the one opening
-// (`early`: the screen's selector and the page's element that says so, as the splash's first-start
-// class says the login screen comes): its chunks then download while main's code is evaluated.
 // Run by scripts/build-app.mjs on the build's browser folder.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,12 +52,8 @@ function holdsScreen(text, selectors) {
   return selectors.some((selector) => text.includes(`selectors:[[\`${selector}\`]]`));
 }
 
-/**
- * `screens`: the element selectors of the screens a start opens first (e.g. `page-login`); `early`,
- * optionally, `{ screen, when }`: that screen's chunks are asked for when main starts if the page holds
- * an element matching `when`.
- */
-export function preloadChunks(dir, screens, early) {
+/** `screens`: the element selectors of the screens a start opens first (e.g. `page-login`). */
+export function preloadChunks(dir, screens) {
   const names = readdirSync(dir).filter(
     (name) => name.endsWith('.js') && !name.startsWith('ngsw') && !name.startsWith('worker') && !name.startsWith('safety'),
   );
@@ -77,13 +70,6 @@ export function preloadChunks(dir, screens, early) {
     return names.some((name) => name === undefined || name.includes(' ')) ? undefined : JSON.stringify(names.join(' '));
   };
   const lazyOnes = (target) => [...closure(target, imports)].filter((dep) => !initial.has(dep) && dep !== target);
-  let atStart = '';
-  if (early) {
-    const target = [...scripts.keys()].find((name) => name !== main && holdsScreen(scripts.get(name), [early.screen]));
-    const list = target && namesOf([target, ...lazyOnes(target)]);
-    if (!list) throw new Error(`no chunk of ${early.screen} in ${dir}`);
-    atStart = `document.querySelector(${JSON.stringify(early.when)})&&${PRELOAD}(${list});`;
-  }
   for (const [file, text] of scripts) {
     let rewritten = text.replace(DYNAMIC_IMPORT, (call, target) => {
       const targetText = scripts.get(target) ?? '';
@@ -94,7 +80,7 @@ export function preloadChunks(dir, screens, early) {
       sites += 1;
       return `(${PRELOAD}?.(${list}),${call})`;
     });
-    if (file === main) rewritten = PRELOADER + atStart + rewritten;
+    if (file === main) rewritten = PRELOADER + rewritten;
     if (rewritten !== text) {
       writeFileSync(join(dir, file), rewritten);
       changed.push(file);
