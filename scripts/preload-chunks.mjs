@@ -64,21 +64,15 @@ export function preloadChunks(dir, screens) {
   const initial = closure(main, imports, new Set([main]));
   const changed = [];
   let sites = 0;
-  /** The names the preloader takes for these chunks, or undefined if one cannot be given. */
-  const namesOf = (chunks) => {
-    const names = chunks.map((chunk) => CHUNK_NAME.exec(chunk)?.[1]);
-    return names.some((name) => name === undefined || name.includes(' ')) ? undefined : JSON.stringify(names.join(' '));
-  };
-  const lazyOnes = (target) => [...closure(target, imports)].filter((dep) => !initial.has(dep) && dep !== target);
   for (const [file, text] of scripts) {
     let rewritten = text.replace(DYNAMIC_IMPORT, (call, target) => {
       const targetText = scripts.get(target) ?? '';
       if (!holdsScreen(targetText, screens) && !isFacade(targetText)) return call;
-      const deps = lazyOnes(target);
-      const list = namesOf(deps);
-      if (deps.length === 0 || !list) return call;
+      const deps = [...closure(target, imports)].filter((dep) => !initial.has(dep) && dep !== target);
+      const names = deps.map((dep) => CHUNK_NAME.exec(dep)?.[1]);
+      if (deps.length === 0 || names.some((name) => name === undefined || name.includes(' '))) return call;
       sites += 1;
-      return `(${PRELOAD}?.(${list}),${call})`;
+      return `(${PRELOAD}?.(${JSON.stringify(names.join(' '))}),${call})`;
     });
     if (file === main) rewritten = PRELOADER + rewritten;
     if (rewritten !== text) {
