@@ -15,6 +15,7 @@ import { NetworkProvider } from '../providers/network/network';
 import { StorageProvider } from '../providers/storage/storage';
 import { LanguageChoice } from '../providers/translation/language-choice';
 import { TranslationProvider } from '../providers/translation/translation';
+import { defineAppElement } from './app-element';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { Navigator } from './navigator';
 import { inTaskOf, nextTask } from './next-task';
@@ -203,9 +204,10 @@ export class MyApp implements AfterViewInit {
     } finally {
       this.splashScreen.hide();
       // Once the first screen's turns are drawn (they run at user-blocking priority): toasts and the
-      // loading indicator must not wait for the network when they are needed, and the side menu is
-      // built when the browser is idle.
+      // loading indicator must not wait for the network when they are needed, Ionic's app element sets
+      // itself up, and the side menu is built when the browser is idle.
       inTaskOf('background', () => {
+        defineAppElement();
         this.helpers.loadOverlays().catch((err: unknown) => console.error('The toast code could not be loaded', err));
         this.offlineCache.start();
         whenIdle(() => void this.sideMenu.ensureBuilt());

@@ -1,8 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonApp } from '@ionic/angular/ion-app';
 import { provideTranslation } from '../providers/translation/transloco-setup';
+import { AppElement } from './app-element';
 import { MyApp } from './app.component';
 import { provideIonic } from './provide-ionic';
 import { nextTask } from './next-task';
@@ -13,7 +13,7 @@ import { IonNav } from './root-nav';
 // when it is first shown.
 @NgModule({
   declarations: [MyApp],
-  imports: [BrowserModule, IonApp, IonNav],
+  imports: [BrowserModule, AppElement, IonNav],
   providers: [
     provideZonelessChangeDetection(),
     provideIonic({ swipeBackEnabled: false }),
