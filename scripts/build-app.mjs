@@ -1,12 +1,14 @@
 // Builds the app for production: `ng build` with the build tool's chunk merging, which joins the many
 // small chunks its code splitting leaves, so that a start does not fetch them in waves of imports; then
 // the first screens' lazy imports ask for their chunks' own imports at once (scripts/preload-chunks.mjs),
-// and the page links its stylesheet after the splash (scripts/stylesheet-after-splash.mjs).
+// the page links its stylesheet after the splash (scripts/stylesheet-after-splash.mjs), and the scripts
+// a start runs are compiled as they arrive, off the main thread (scripts/compile-hints.mjs).
 // Usage: node scripts/build-app.mjs [ng build arguments], e.g. --output-path elsewhere.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hintCompilation } from './compile-hints.mjs';
 import { preloadChunks } from './preload-chunks.mjs';
 import { linkStylesheetAfterSplash } from './stylesheet-after-splash.mjs';
 
@@ -35,3 +37,4 @@ const browser = join(outputPath(), 'browser');
 const { sites, changed } = preloadChunks(browser, ['page-login', 'page-home']);
 console.log(`Preloads: ${sites} lazy imports ask for their chunks' imports at once (${changed} files rewritten)`);
 linkStylesheetAfterSplash(browser);
+console.log(`Compile hints: ${hintCompilation(browser, ['page-login', 'page-home'])} scripts compiled as they arrive`);

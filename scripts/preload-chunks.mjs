@@ -21,11 +21,12 @@ const DYNAMIC_IMPORT = /import\(`\.\/([\w-]+\.js)`\)/g;
 const PRELOAD = 'globalThis.__preloadChunks';
 
 /** What each script imports statically. */
-function staticImports(scripts) {
+export function staticImports(scripts) {
   return new Map([...scripts].map(([file, text]) => [file, [...new Set([...text.matchAll(STATIC_IMPORT)].map((m) => m[1]))]]));
 }
 
-function closure(file, imports, into = new Set()) {
+/** Every chunk `file` reaches through static imports, into `into`. */
+export function closure(file, imports, into = new Set()) {
   for (const next of imports.get(file) ?? []) {
     if (into.has(next)) continue;
     into.add(next);
@@ -48,7 +49,7 @@ function isFacade(text) {
 }
 
 /** Whether a chunk holds one of the screens, known by the selector of its compiled component. */
-function holdsScreen(text, selectors) {
+export function holdsScreen(text, selectors) {
   return selectors.some((selector) => text.includes(`selectors:[[\`${selector}\`]]`));
 }
 
