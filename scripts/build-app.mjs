@@ -1,14 +1,16 @@
 // Builds the app for production: `ng build` with the build tool's chunk merging, which joins the many
 // small chunks its code splitting leaves, so that a start does not fetch them in waves of imports; then
-// the first screens' lazy imports ask for their chunks' own imports at once (scripts/preload-chunks.mjs),
-// the page links its stylesheet after the splash (scripts/stylesheet-after-splash.mjs), and the scripts
-// a start runs are compiled as they arrive, off the main thread (scripts/compile-hints.mjs).
+// the first screens' code is regrouped into a few files (scripts/group-first-chunks.mjs), their lazy
+// imports ask for their chunks' own imports at once (scripts/preload-chunks.mjs), the page links its
+// stylesheet after the splash (scripts/stylesheet-after-splash.mjs), and the scripts a start runs are
+// compiled as they arrive, off the main thread (scripts/compile-hints.mjs).
 // Usage: node scripts/build-app.mjs [ng build arguments], e.g. --output-path elsewhere.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hintCompilation } from './compile-hints.mjs';
+import { groupFirstChunks } from './group-first-chunks.mjs';
 import { preloadChunks } from './preload-chunks.mjs';
 import { linkStylesheetAfterSplash } from './stylesheet-after-splash.mjs';
 
@@ -34,6 +36,8 @@ function outputPath() {
 
 // The screens a start opens first: the login screen, the dashboard.
 const browser = join(outputPath(), 'browser');
+const grouped = await groupFirstChunks(browser, ['page-login', 'page-home']);
+console.log(`Groups: the first screens' ${grouped.before} chunks are ${grouped.after} files`);
 const { sites, changed } = preloadChunks(browser, ['page-login', 'page-home']);
 console.log(`Preloads: ${sites} lazy imports ask for their chunks' imports at once (${changed} files rewritten)`);
 linkStylesheetAfterSplash(browser);

@@ -25,6 +25,11 @@ export function staticImports(scripts) {
   return new Map([...scripts].map(([file, text]) => [file, [...new Set([...text.matchAll(STATIC_IMPORT)].map((m) => m[1]))]]));
 }
 
+/** The chunks a script imports lazily. */
+export function lazyImports(text) {
+  return [...new Set([...text.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]))];
+}
+
 /** Every chunk `file` reaches through static imports, into `into`. */
 export function closure(file, imports, into = new Set()) {
   for (const next of imports.get(file) ?? []) {
