@@ -45,6 +45,30 @@ describe('DrawingTurns', () => {
     expect(drawn).toEqual(['profile', 'gauges', 'bar', 'cards']);
   });
 
+  it('lets a frame show the blocks marked first before it draws the others; a hidden page waits for none', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const at = places('bar', 'profile', 'gauges', 'cards');
+    ask(at['bar'], 'bar');
+    turns.add(at['gauges'], () => drawn.push('gauges'), true);
+    turns.add(at['profile'], () => drawn.push('profile'), true);
+    ask(at['cards'], 'cards');
+    vi.runAllTimers();
+    expect(drawn).toEqual(['profile', 'gauges']);
+    expect(frames).toHaveLength(1);
+    frames[0](0);
+    vi.runAllTimers();
+    expect(drawn).toEqual(['profile', 'gauges', 'bar', 'cards']);
+
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    drawn = [];
+    turns.add(at['gauges'], () => drawn.push('gauges'), true);
+    ask(at['cards'], 'cards');
+    vi.runAllTimers();
+    expect(drawn).toEqual(['gauges', 'cards']);
+    expect(frames).toHaveLength(1);
+  });
+
   it('never draws a block taken out before its turn, and goes on past a block that fails', () => {
     const at = places('gone', 'failing', 'last');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -120,12 +144,13 @@ describe('*inTurn', () => {
     expect(shown()).toEqual(['head b', 'one b', 'two b', 'foot']);
   });
 
-  it("draws a block marked 'first' before the blocks above it", () => {
+  it("draws a block marked 'first' before the blocks above it, and them after a frame", () => {
     const fixture = TestBed.createComponent(ScreenWithBar);
     fixture.detectChanges();
     const shown = () => [...fixture.nativeElement.querySelectorAll('.block')].map((p: Element) => p.textContent?.trim());
     vi.advanceTimersToNextTimer();
     expect(shown()).toEqual(['content']);
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextTimer();
     expect(shown()).toEqual(['bar', 'content']);
   });

@@ -40,14 +40,22 @@ export class DrawingTurns {
     this.scheduled = true;
     // A turn is what the user waits to see: ahead of arriving code, timers and the start-up's after-work.
     inTaskOf('user-blocking', () => {
-      this.scheduled = false;
+      const turn = this.takeFirst();
       try {
-        this.takeFirst()?.draw();
+        turn?.draw();
       } catch (err: unknown) {
         // The blocks below still come.
         console.error('A part of the screen could not be drawn', err);
       }
-      this.schedule();
+      const next = () => {
+        this.scheduled = false;
+        this.schedule();
+      };
+      // The turns' tasks also come ahead of the browser's rendering: the blocks marked first, once all
+      // drawn, are shown before the others are drawn (the gauges waited for the header bar's buttons and
+      // the cards below them otherwise).
+      if (turn?.first && !this.waiting.some((waiting) => waiting.first)) afterNextFrame(next);
+      else next();
     });
   }
 
@@ -60,6 +68,12 @@ export class DrawingTurns {
     });
     return next === undefined ? undefined : this.waiting.splice(next, 1)[0];
   }
+}
+
+/** Runs `then` once the browser has drawn its next frame; at once in a hidden page, which draws none. */
+function afterNextFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') then();
+  else requestAnimationFrame(then);
 }
 
 /** Whether `turn` is drawn before `other`: the blocks marked first ahead, then the higher in the page. */
