@@ -15,6 +15,25 @@ async function countSlideIns(page: Page, screen: string): Promise<() => Promise<
   return () => page.locator(`${screen} app-message-line`).evaluate((line) => (line as HTMLElement & { slideIns: number }).slideIns);
 }
 
+test('the fields come with the screen, in the task that puts it into the page', async ({ page }) => {
+  // What the screen holds when it is first seen in the page, before any later task could add to it.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const screen = document.querySelector('page-login');
+      if (!screen) return;
+      observer.disconnect();
+      Reflect.set(window, '__firstSeen', {
+        email: screen.querySelector('app-email-field') !== null,
+        password: screen.querySelector('app-password-field') !== null,
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(login(page).locator('.field-email input')).toBeVisible();
+  expect(await page.evaluate(() => Reflect.get(window, '__firstSeen'))).toEqual({ email: true, password: true });
+});
+
 test('the carousel moves on every 3000 ms, from one change to the next', async ({ page }) => {
   test.setTimeout(40_000);
   await page.goto('/');
