@@ -34,11 +34,15 @@ function outputPath() {
   return resolve(project.architect.build.options.outputPath);
 }
 
-// The screens a start opens first: the login screen, the dashboard.
+// The screens a start opens first: the login screen, the dashboard. The splash's first-start picture
+// (src/splash.js) says the login screen opens: its files are asked for as soon as main runs.
 const browser = join(outputPath(), 'browser');
 const grouped = await groupFirstChunks(browser, ['page-login', 'page-home']);
 console.log(`Groups: the first screens' ${grouped.before} chunks are ${grouped.after} files`);
-const { sites, changed } = preloadChunks(browser, ['page-login', 'page-home']);
+const { sites, changed } = preloadChunks(browser, ['page-login', 'page-home'], {
+  screen: 'page-login',
+  when: '#splash.splash-first-start',
+});
 console.log(`Preloads: ${sites} lazy imports ask for their chunks' imports at once (${changed} files rewritten)`);
 linkStylesheetAfterSplash(browser);
 console.log(`Compile hints: ${hintCompilation(browser, ['page-login', 'page-home'])} scripts compiled as they arrive`);

@@ -9,6 +9,10 @@
 // Chunks of the first download are left out (they are there already). Only the first screens: every
 // list is bytes of the first download, and later screens come from the worker's cache, where a level
 // of imports costs no round trip. The worker's manifest then gets the new hashes of the rewritten files.
+// A screen may also be asked for as soon as main runs, when the page shows it is the one opening
+// (`early`: the screen's selector and the page's element that says so, as the splash's first-start
+// class says the login screen comes): its files then download while main's code is evaluated, when the
+// link is otherwise idle.
 // Run by scripts/build-app.mjs on the build's browser folder.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -58,8 +62,18 @@ export function holdsScreen(text, selectors) {
   return selectors.some((selector) => text.includes(`selectors:[[\`${selector}\`]]`));
 }
 
-/** `screens`: the element selectors of the screens a start opens first (e.g. `page-login`). */
-export function preloadChunks(dir, screens) {
+/** The preloader's argument for these chunks, or undefined if one of them is not named as it expects. */
+function chunkList(files) {
+  const names = files.map((file) => CHUNK_NAME.exec(file)?.[1]);
+  return names.some((name) => name === undefined || name.includes(' ')) ? undefined : JSON.stringify(names.join(' '));
+}
+
+/**
+ * `screens`: the element selectors of the screens a start opens first (e.g. `page-login`); `early`,
+ * optionally, `{ screen, when }`: that screen's chunks are asked for as main starts if the page holds an
+ * element matching `when`.
+ */
+export function preloadChunks(dir, screens, early) {
   const names = readdirSync(dir).filter(
     (name) => name.endsWith('.js') && !name.startsWith('ngsw') && !name.startsWith('worker') && !name.startsWith('safety'),
   );
@@ -70,17 +84,24 @@ export function preloadChunks(dir, screens) {
   const initial = closure(main, imports, new Set([main]));
   const changed = [];
   let sites = 0;
+  let atStart = '';
+  if (early) {
+    const target = [...scripts.keys()].find((name) => name !== main && holdsScreen(scripts.get(name), [early.screen]));
+    const list = target && chunkList([target, ...closure(target, imports)].filter((dep) => !initial.has(dep)));
+    if (!list) throw new Error(`no chunk of ${early.screen} in ${dir}`);
+    atStart = `document.querySelector(${JSON.stringify(early.when)})&&${PRELOAD}(${list});`;
+  }
   for (const [file, text] of scripts) {
     let rewritten = text.replace(DYNAMIC_IMPORT, (call, target) => {
       const targetText = scripts.get(target) ?? '';
       if (!holdsScreen(targetText, screens) && !isFacade(targetText)) return call;
       const deps = [...closure(target, imports)].filter((dep) => !initial.has(dep) && dep !== target);
-      const names = deps.map((dep) => CHUNK_NAME.exec(dep)?.[1]);
-      if (deps.length === 0 || names.some((name) => name === undefined || name.includes(' '))) return call;
+      const list = deps.length > 0 && chunkList(deps);
+      if (!list) return call;
       sites += 1;
-      return `(${PRELOAD}?.(${JSON.stringify(names.join(' '))}),${call})`;
+      return `(${PRELOAD}?.(${list}),${call})`;
     });
-    if (file === main) rewritten = PRELOADER + rewritten;
+    if (file === main) rewritten = PRELOADER + atStart + rewritten;
     if (rewritten !== text) {
       writeFileSync(join(dir, file), rewritten);
       changed.push(file);

@@ -61,6 +61,27 @@ describe('preloadChunks', () => {
     expect(read('main-AAAA.js')).toContain('en=()=>(globalThis.__preloadChunks?.("table"),import(`./chunk-en.js`))');
   });
 
+  it("asks for the early screen's chunks as main starts, only when the page holds the element that says it opens", () => {
+    writeBuild(true);
+    preloadChunks(dir, SCREENS, { screen: 'page-login', when: '#splash.first' });
+    const main = read('main-AAAA.js');
+    const early = 'document.querySelector("#splash.first")&&globalThis.__preloadChunks("login pieces helper icons");';
+    expect(main.startsWith(PRELOADER + early)).toBe(true);
+    for (const [found, asked] of [
+      [true, ['chunk-login.js', 'chunk-pieces.js', 'chunk-helper.js', 'chunk-icons.js']],
+      [false, []],
+    ] as const) {
+      const links: string[] = [];
+      const document = {
+        querySelector: (selector: string) => (found && selector === '#splash.first' ? {} : null),
+        createElement: () => ({ rel: '', href: '' }),
+        head: { append: (link: { href: string }) => links.push(link.href) },
+      };
+      new Function('globalThis', 'document', PRELOADER + early)({}, document);
+      expect(links).toEqual(asked);
+    }
+  });
+
   it('defines the preloader at the start of the main script; it adds one link per chunk however often asked', () => {
     writeBuild(true);
     preloadChunks(dir, SCREENS);
