@@ -14,7 +14,7 @@
 // Run by scripts/build-app.mjs on the build's browser folder, before the preloads step.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { rolldown } from 'rolldown';
 import { closure, holdsScreen, lazyImports, staticImports } from './preload-chunks.mjs';
 import { updateWorkerManifest } from './worker-manifest.mjs';
@@ -74,7 +74,8 @@ export async function groupFirstChunks(dir, screens) {
   const groups = firstChunkGroups(scripts, main, screens);
   const used = new Set();
   const bundle = await rolldown({
-    input: main,
+    // The chunks' ids are their paths, so that their maps' sources stay relative to the folder.
+    input: join(dir, main),
     // The chunks' exports are the bundle's business; only the main script is loaded by the page.
     preserveEntrySignatures: 'allow-extension',
     // The modules are the build's own chunks: minified, already tree-shaken, and in their right order.
@@ -83,11 +84,12 @@ export async function groupFirstChunks(dir, screens) {
       {
         name: 'built-chunks',
         resolveId(source) {
-          const file = source.startsWith('./') ? source.slice(2) : source;
-          if (scripts.has(file)) return file;
+          const file = source.startsWith('./') ? source.slice(2) : source.startsWith(`${dir}/`) ? basename(source) : source;
+          if (scripts.has(file)) return join(dir, file);
           return { id: source, external: true };
         },
-        load(file) {
+        load(id) {
+          const file = basename(id);
           used.add(file);
           const map = join(dir, `${file}.map`);
           return { code: scripts.get(file), map: existsSync(map) ? readFileSync(map, 'utf8') : undefined };
@@ -99,6 +101,7 @@ export async function groupFirstChunks(dir, screens) {
   try {
     ({ output } = await bundle.generate({
       format: 'es',
+      dir,
       minify: { mangle: false, compress: false },
       sourcemap: existsSync(join(dir, `${main}.map`)),
       entryFileNames: 'main-[hash].js',
@@ -106,7 +109,7 @@ export async function groupFirstChunks(dir, screens) {
       codeSplitting: {
         // Every chunk of a group's imports has a group of its own, or is of the main script.
         includeDependenciesRecursively: false,
-        groups: [{ name: (id) => groups.get(id) ?? null }],
+        groups: [{ name: (id) => groups.get(basename(id)) ?? null }],
       },
     }));
   } finally {
@@ -181,10 +184,12 @@ function renameInStats(path, oldMain, written) {
   if (!existsSync(path)) return;
   const stats = JSON.parse(readFileSync(path, 'utf8'));
   const old = stats.outputs;
-  const outputs = Object.fromEntries(Object.entries(old).filter(([file]) => !written.some((chunk) => chunk.modules[file])));
+  const held = (chunk) => Object.entries(chunk.modules).map(([id, module]) => [basename(id), module]);
+  const gone = new Set(written.flatMap((chunk) => held(chunk).map(([file]) => file)));
+  const outputs = Object.fromEntries(Object.entries(old).filter(([file]) => !gone.has(file)));
   for (const chunk of written) {
     const inputs = {};
-    for (const [file, { renderedLength }] of Object.entries(chunk.modules)) {
+    for (const [file, { renderedLength }] of held(chunk)) {
       const sources = Object.entries(old[file]?.inputs ?? {});
       const total = sources.reduce((sum, [, input]) => sum + input.bytesInOutput, 0);
       for (const [source, { bytesInOutput }] of sources) {
