@@ -103,13 +103,19 @@ export class LoginPage implements AfterViewInit {
       call: () => this.auth.login({ email, password }),
       refusal: (sent) => (sent.success ? null : { message: sent.data?.message }),
     });
-    if (outcome) await this.navigator.setRoot('HomePage');
+    if (outcome) await this.toDashboard();
+  }
+
+  /** Once the credentials are stored, so that a reload right after the dashboard shows still logs in. */
+  private async toDashboard(): Promise<void> {
+    await this.auth.credentialsStored();
+    await this.navigator.setRoot('HomePage');
   }
 
   /** The new-password flow logs the user in when it succeeds: the dashboard follows. */
   async displayModalForgotPassword(): Promise<void> {
     const data = await this.openDialog<boolean>('ForgotPasswordModalPage', this.translation.t('forgot.new_password'));
-    if (data === true) await this.navigator.setRoot('HomePage');
+    if (data === true) await this.toDashboard();
   }
 
   async displayModalRegister(): Promise<void> {

@@ -14,6 +14,8 @@ describe('AuthProvider', () => {
   let loginReply: (infos: unknown) => Promise<unknown>;
   let logoutReply: () => Promise<unknown>;
   let logoutsSent = 0;
+  /** When set, the store's writes end only once it resolves. */
+  let writesEnd: Promise<void> | undefined;
   const stored: Array<[string, unknown] | ['clear']> = [];
   /** The writes of the credentials and the clears: what the device keeps for a start is checked apart. */
   const credentials = () => stored.filter(([key]) => key === 'loginInfos' || key === 'clear');
@@ -43,6 +45,7 @@ describe('AuthProvider', () => {
   beforeEach(() => {
     stored.length = 0;
     logoutsSent = 0;
+    writesEnd = undefined;
     TestBed.configureTestingModule({
       providers: [
         ...fakeOverlayControllers().providers,
@@ -59,7 +62,10 @@ describe('AuthProvider', () => {
         {
           provide: StorageProvider,
           useValue: {
-            storeStorageVariable: (key: string, value: unknown) => stored.push([key, value]),
+            storeStorageVariable: (key: string, value: unknown) => {
+              stored.push([key, value]);
+              return writesEnd ?? Promise.resolve();
+            },
             clearStorageVariable: () => stored.push(['clear']),
             removeStorageVariable: (key: string) => stored.push([`remove ${key}`, undefined]),
           },
@@ -86,6 +92,20 @@ describe('AuthProvider', () => {
     expect(keptUsers()).toEqual(['olim@example.com']);
     // The credentials go first: the kept data behind them takes longer to encrypt, and a reload may come before.
     expect(stored[0][0]).toBe('loginInfos');
+  });
+
+  it("says when a login's credentials are stored, and not before", async () => {
+    let endWrites!: () => void;
+    writesEnd = new Promise((resolve) => (endWrites = resolve));
+    loginReply = async () => reply({});
+    await auth.login({ email: 'a@b.co', password: 'x' });
+    let stored = false;
+    const waiting = auth.credentialsStored().then(() => (stored = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stored).toBe(false);
+    endWrites();
+    await waiting;
+    expect(stored).toBe(true);
   });
 
   it.each([

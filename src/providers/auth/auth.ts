@@ -29,12 +29,23 @@ export class AuthProvider {
   private readonly reminders = inject(ReminderUpdates);
   private readonly kept = inject(KeptData);
 
+  /** The last write of the credentials, for the next start's automatic login. */
+  private credentialsWrite: Promise<void> = Promise.resolve();
+
+  /**
+   * Resolves once the credentials of the last login are stored. The login screen waits for it before the
+   * dashboard: a reload just after would otherwise cut the write short and find no login.
+   */
+  credentialsStored(): Promise<void> {
+    return this.credentialsWrite;
+  }
+
   async login(loginInfos: LoginInfos): Promise<Outcome> {
     const reply = await this.ajax.login(loginInfos);
     if (!succeeded(ROUTES.login, reply)) return { success: false, data: reply };
-    // Kept as given, for the next start's automatic login; not awaited (the store keeps call order).
-    // Queued before the kept data, whose encryption takes longer: a reload just after the login still finds it.
-    this.storage.storeStorageVariable('loginInfos', loginInfos);
+    // Kept as given, for the next start's automatic login; not awaited here (the store keeps call order).
+    // Queued before the kept data, whose encryption takes longer.
+    this.credentialsWrite = this.storage.storeStorageVariable('loginInfos', loginInfos);
     this.refreshUser(reply);
     return { success: true };
   }
@@ -49,7 +60,7 @@ export class AuthProvider {
   async resetPassword(data: ResetPasswordData): Promise<Outcome> {
     const reply = await this.ajax.reset_password(data);
     if (!succeeded(ROUTES.reset_password, reply)) return { success: false, data: reply };
-    this.storage.storeStorageVariable('loginInfos', { email: data.email, password: data.password });
+    this.credentialsWrite = this.storage.storeStorageVariable('loginInfos', { email: data.email, password: data.password });
     this.refreshUser(reply);
     return { success: true };
   }

@@ -24,12 +24,13 @@ export class StorageProvider {
   private readonly secrets = inject(ProtectedStore);
   private queue: Promise<unknown> = Promise.resolve();
 
-  storeStorageVariable(key: string, value: unknown): void {
-    void this.enqueue(`store ${key}`, async () => {
+  /** Stores the value. Callers need not wait: the promise resolves once it is stored (or its failure logged). */
+  storeStorageVariable(key: string, value: unknown): Promise<void> {
+    return this.enqueue(`store ${key}`, async () => {
       const text = JSON.stringify(value);
       if (PROTECTED_KEYS.has(key)) await this.secrets.set(key, text);
       else await this.plain.set(key, text);
-    });
+    }).then(() => undefined);
   }
 
   /** The value stored under the key, or undefined. A secret found in plain storage is moved at this read. */
