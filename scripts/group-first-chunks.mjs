@@ -17,7 +17,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { basename, join } from 'node:path';
 import { rolldown } from 'rolldown';
 import { closure, holdsScreen, lazyImports, staticImports } from './preload-chunks.mjs';
-import { updateWorkerManifest } from './worker-manifest.mjs';
+import { replaceInWorkerManifest, updateWorkerManifest } from './worker-manifest.mjs';
 
 const SCREEN = 'selectors:[[`page-';
 
@@ -126,7 +126,7 @@ export async function groupFirstChunks(dir, screens) {
     if (file.map && file.sourcemapFileName) writeFileSync(join(dir, file.sourcemapFileName), file.map.toString());
   }
   renameInPage(dir, main, entry);
-  renameInWorkerManifest(
+  replaceInWorkerManifest(
     dir,
     [...used],
     written.map((file) => file.fileName),
@@ -135,7 +135,7 @@ export async function groupFirstChunks(dir, screens) {
   renameInStats(join(dir, '..', 'stats.json'), main, written);
   const before = new Set([...groups.keys()]).size;
   const after = written.filter((file) => file.name.startsWith('first-')).length;
-  return { before, after, files: written.length, was: used.size };
+  return { before, after };
 }
 
 /** The page loads the new main script, and preloads its static imports as it did the old one's. */
@@ -153,27 +153,6 @@ function renameInPage(dir, oldMain, entry) {
     for (const link of links.slice(1)) moved = moved.replace(link, '');
   }
   writeFileSync(file, moved);
-}
-
-/** The worker's manifest lists the new files, with their hashes, in the group of the old ones. */
-function renameInWorkerManifest(dir, removed, added) {
-  const path = join(dir, 'ngsw.json');
-  if (!existsSync(path)) return; // a build without the worker
-  const manifest = JSON.parse(readFileSync(path, 'utf8'));
-  const gone = new Set(removed.map((name) => `/${name}`));
-  const group = manifest.assetGroups.find((candidate) => candidate.urls.some((url) => gone.has(url)));
-  if (!group) throw new Error("the worker's manifest lists none of the app's scripts");
-  for (const candidate of manifest.assetGroups) candidate.urls = candidate.urls.filter((url) => !gone.has(url));
-  for (const url of gone) delete manifest.hashTable[url];
-  for (const name of added) {
-    const url = `/${name}`;
-    group.urls.push(url);
-    manifest.hashTable[url] = createHash('sha1')
-      .update(readFileSync(join(dir, name)))
-      .digest('hex');
-  }
-  group.urls.sort();
-  writeFileSync(path, JSON.stringify(manifest, null, 2));
 }
 
 /**

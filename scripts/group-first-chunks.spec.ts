@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { sha1 } from './build-folder-fixture';
 import { groupFirstChunks } from './group-first-chunks.mjs';
 
 // A build in small, as the build's chunk merging leaves it: one chunk per set of lazy imports. The login
@@ -31,7 +31,6 @@ const PAGE =
   '<html><head><link rel="modulepreload" href="chunk-none.js"></head><body><script src="main-AAAA.js" type="module"></script></body></html>';
 const RESULTS = { login: 'v1 field! item hello', home: 'itemgauge', dialog: 'field!', table: 'hello', menu: 'menuitem' };
 
-const sha1 = (text: string | Buffer) => createHash('sha1').update(text).digest('hex');
 const STATIC_IMPORT = /(?:from|import)\s*"\.\/([\w-]+\.js)"/g;
 
 let dir: string;

@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { sha1, writeBuildFolder } from './build-folder-fixture';
 import { PRELOADER, preloadChunks } from './preload-chunks.mjs';
 
 // A build in small: main imports a shared chunk statically and three chunks lazily. The login screen's
@@ -26,18 +25,11 @@ const BUILD = {
 const SCREENS = ['page-login', 'page-home'];
 const LOGIN_PRELOAD = '(globalThis.__preloadChunks?.("pieces helper icons"),import(`./chunk-login.js`))';
 
-const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
-
 let dir: string;
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 function writeBuild(withWorker: boolean): void {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preload-chunks-'));
-  for (const [name, text] of Object.entries(BUILD)) fs.writeFileSync(path.join(dir, name), text);
-  if (withWorker) {
-    const hashTable = Object.fromEntries(Object.entries(BUILD).map(([name, text]) => [`/${name}`, sha1(text)]));
-    fs.writeFileSync(path.join(dir, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
-  }
+  dir = writeBuildFolder('preload-chunks-', BUILD, withWorker);
 }
 
 const read = (name: string) => fs.readFileSync(path.join(dir, name), 'utf8');
