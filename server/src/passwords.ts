@@ -5,6 +5,7 @@
 // client address group,
 // and logins from recognised devices (a valid device token) pass before the others.
 import os from 'node:os';
+import './hash-memory';
 import { hash, verify, type Algorithm } from '@node-rs/argon2';
 
 const ARGON2ID = 2 as Algorithm;
