@@ -38,7 +38,9 @@ function outputPath() {
 // (src/splash.js) says the login screen opens: its files are asked for as soon as main runs.
 const browser = join(outputPath(), 'browser');
 const grouped = await groupFirstChunks(browser, ['page-login', 'page-home']);
-console.log(`Groups: the first screens' ${grouped.before} chunks are ${grouped.after} files`);
+console.log(
+  `Groups: the first screens' ${grouped.before} chunks are ${grouped.after} files; all ${grouped.scripts.before} scripts are ${grouped.scripts.after}`,
+);
 const { sites, changed } = preloadChunks(browser, ['page-login', 'page-home'], {
   screen: 'page-login',
   when: '#splash.splash-first-start',

@@ -9,13 +9,15 @@
 // may load on their own. Files reached by the same ones become one file; other screens, which reach
 // only some of a group, load all of it (from the worker's cache after the first start). Since a chunk's
 // imports are reached by every import that reaches it, a group imports only groups reached by more
-// imports: there is no cycle between them. The page's script tag, its preload links and the worker's
+// imports: there is no cycle between them. The rest, which a start does not run, is folded into fewer
+// files (scripts/fold-later-chunks.mjs). The page's script tag, its preload links and the worker's
 // manifest get the new names and hashes.
 // Run by scripts/build-app.mjs on the build's browser folder, before the preloads step.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { rolldown } from 'rolldown';
+import { hasCycle, laterChunkGroups } from './fold-later-chunks.mjs';
 import { closure, holdsScreen, lazyImports, staticImports } from './preload-chunks.mjs';
 import { replaceInWorkerManifest, updateWorkerManifest } from './worker-manifest.mjs';
 
@@ -65,13 +67,30 @@ export function firstChunkGroups(scripts, main, screens) {
   return groups;
 }
 
-/** Rewrites the build's folder `dir`; returns the first screens' files before and after. */
+/**
+ * The group of every chunk outside the main script's: the first screens' groups, then the rest folded.
+ * A start may run the first screens, and the lazy imports of main and of the first screens' files that
+ * are not screens (tables, platform pieces, menus): what those load is left as it is.
+ */
+export function chunkGroups(scripts, main, screens) {
+  const imports = staticImports(scripts);
+  const first = firstChunkGroups(scripts, main, screens);
+  const fixed = new Set([...reached(main, imports), ...first.keys()]);
+  const startEntries = new Set(
+    [...fixed]
+      .flatMap((file) => lazyImports(scripts.get(file)))
+      .filter((file) => scripts.has(file) && (fixed.has(file) || !scripts.get(file).includes(SCREEN))),
+  );
+  return new Map([...first, ...laterChunkGroups(scripts, imports, fixed, startEntries)]);
+}
+
+/** Rewrites the build's folder `dir`; returns the first screens' files, and all scripts, before and after. */
 export async function groupFirstChunks(dir, screens) {
   const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const scripts = new Map(names.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
   const main = names.find((name) => /^main-[\w-]+\.js$/.test(name));
   if (!main) throw new Error(`no main script in ${dir}`);
-  const groups = firstChunkGroups(scripts, main, screens);
+  const groups = chunkGroups(scripts, main, screens);
   const used = new Set();
   const bundle = await rolldown({
     // The chunks' ids are their paths, so that their maps' sources stay relative to the folder.
@@ -117,6 +136,8 @@ export async function groupFirstChunks(dir, screens) {
   }
   const written = output.filter((file) => file.type === 'chunk');
   const entry = written.find((file) => file.isEntry);
+  // Two files importing each other would run one before its imports are defined.
+  if (hasCycle(new Map(written.map((file) => [file.fileName, file.imports])))) throw new Error('the regrouped files import each other');
   for (const file of used) {
     rmSync(join(dir, file));
     rmSync(join(dir, `${file}.map`), { force: true });
@@ -133,9 +154,10 @@ export async function groupFirstChunks(dir, screens) {
   );
   updateWorkerManifest(dir, ['index.html']);
   renameInStats(join(dir, '..', 'stats.json'), main, written);
-  const before = new Set([...groups.keys()]).size;
+  const first = [...groups.values()].filter((name) => name.startsWith('first-'));
+  const before = first.length;
   const after = written.filter((file) => file.name.startsWith('first-')).length;
-  return { before, after };
+  return { before, after, scripts: { before: used.size, after: written.length } };
 }
 
 /** The page loads the new main script, and preloads its static imports as it did the old one's. */

@@ -36,11 +36,11 @@ const STATIC_IMPORT = /(?:from|import)\s*"\.\/([\w-]+\.js)"/g;
 let dir: string;
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-async function regroupedBuild() {
+async function regroupedBuild(build: Record<string, string> = BUILD) {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'group-first-chunks-'));
-  for (const [name, text] of Object.entries(BUILD)) fs.writeFileSync(path.join(dir, name), text);
+  for (const [name, text] of Object.entries(build)) fs.writeFileSync(path.join(dir, name), text);
   fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
-  const urls = ['/index.html', ...Object.keys(BUILD).map((name) => `/${name}`)];
+  const urls = ['/index.html', ...Object.keys(build).map((name) => `/${name}`)];
   const hashTable = Object.fromEntries(urls.map((url) => [url, sha1(fs.readFileSync(path.join(dir, url)))]));
   const manifest = { configVersion: 1, assetGroups: [{ name: 'app', urls }], hashTable };
   fs.writeFileSync(path.join(dir, 'ngsw.json'), JSON.stringify(manifest));
@@ -114,5 +114,62 @@ describe('groupFirstChunks', () => {
     expect(manifest.assetGroups[0].urls.filter((url: string) => url.endsWith('.js')).sort()).toEqual(listed);
     for (const [name, text] of scripts) expect(manifest.hashTable[`/${name}`]).toBe(sha1(text));
     expect(manifest.hashTable['/index.html']).toBe(sha1(page));
+  });
+});
+
+// Later screens, as the build's chunk merging leaves them. The about and coupons screens share a small
+// helper; the about screen loads its picture viewer lazily (large: 10 kB), which uses the helper too;
+// the coupons screen shares a stamp with the menu, a lazy import of main that a start may run.
+const LATER_BUILD = {
+  'main-AAAA.js':
+    'export const version=`v1`;export const open={login:()=>import(`./chunk-login.js`).then(m=>m.login()),home:()=>import(`./chunk-home.js`).then(m=>m.home()),about:()=>import(`./chunk-about.js`).then(m=>m.about()),kupons:()=>import(`./chunk-kupons.js`).then(m=>m.kupons()),menu:()=>import(`./chunk-menu.js`).then(m=>m.menu())};',
+  'chunk-login.js':
+    'import{version}from"./main-AAAA.js";import{item}from"./chunk-toolkit.js";var p={selectors:[[`page-login`]]};export const login=()=>version+item();',
+  'chunk-home.js': 'import{item}from"./chunk-toolkit.js";var p={selectors:[[`page-home`]]};export const home=()=>item()+`home`;',
+  'chunk-toolkit.js': 'export const item=()=>`item`;',
+  'chunk-about.js':
+    'import{share}from"./chunk-share.js";var p={selectors:[[`page-about`]]};export const about=()=>import(`./chunk-viewer.js`).then(m=>share(`about`)+m.view());',
+  'chunk-viewer.js': `import{share}from"./chunk-share.js";var pixels=\`${'0'.repeat(10_000)}\`;export const view=()=>share(\`viewer\`)+pixels.length;`,
+  'chunk-kupons.js':
+    'import{share}from"./chunk-share.js";import{stamp}from"./chunk-stamp.js";var p={selectors:[[`page-kupons`]]};export const kupons=()=>share(`kupons`)+stamp();',
+  'chunk-share.js': 'export const share=(what)=>`shared by `+what;',
+  'chunk-stamp.js': 'export const stamp=()=>`stamp`;',
+  'chunk-menu.js': 'import{stamp}from"./chunk-stamp.js";export const menu=()=>`menu`+stamp();',
+};
+const LATER_RESULTS = {
+  login: 'v1item',
+  home: 'itemhome',
+  about: 'shared by aboutshared by viewer10000',
+  kupons: 'shared by kuponsstamp',
+  menu: 'menustamp',
+};
+
+describe('groupFirstChunks, on the code a start does not run', () => {
+  it('folds the small chunks of later screens, with every lazy import running the same code and no cycle', async () => {
+    const { scripts, imports, holding } = await regroupedBuild(LATER_BUILD);
+    // Without folding: main, the bundler's helper, the first screens' three files, and one chunk per set
+    // of lazy imports that reach a piece (about, coupons, helper, viewer, stamp, menu): 11.
+    expect(scripts.size).toBeLessThan(11);
+    // The helper two screens share is not a file of its own.
+    const [share] = holding('`shared by `');
+    expect(['page-about', 'page-kupons', '`stamp`'].some((other) => holding(other).includes(share))).toBe(true);
+    const [main] = holding('version=`v1`');
+    const { open } = await import(pathToFileURL(path.join(dir, main)).href);
+    for (const [name, expected] of Object.entries(LATER_RESULTS)) expect(await open[name]()).toBe(expected);
+    for (const file of scripts.keys()) {
+      if (file !== main) expect(closure(file, imports).has(file)).toBe(false);
+    }
+  });
+
+  it('leaves what a start may load as it was, and a large deferred chunk in a file of its own', async () => {
+    const { imports, holding } = await regroupedBuild(LATER_BUILD);
+    const loads = (file: string) => [file, ...closure(file, imports)];
+    const [login] = holding('page-login');
+    const [menu] = holding('`menu`+stamp()');
+    for (const file of [...loads(login), ...loads(menu)]) {
+      for (const later of ['`shared by `', 'page-about', 'page-kupons', 'pixels.length']) expect(holding(later)).not.toContain(file);
+    }
+    const [viewer] = holding('pixels.length');
+    for (const other of ['`shared by `', 'page-about', 'page-kupons', '`stamp`']) expect(holding(other)).not.toContain(viewer);
   });
 });
