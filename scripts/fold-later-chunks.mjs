@@ -21,9 +21,12 @@ export const FOLD_BUDGET = 8 * 1024;
  * files); `startEntries`: the lazy imports a start may run; `imports`: each chunk's static imports.
  */
 export function laterChunkGroups(scripts, imports, fixed, startEntries, budget = FOLD_BUDGET) {
-  const size = (file) => Buffer.byteLength(scripts.get(file));
+  const sizes = new Map([...scripts].map(([file, text]) => [file, Buffer.byteLength(text)]));
+  const size = (file) => sizes.get(file);
   const entries = [...new Set([...scripts.values()].flatMap(lazyImports))].filter((file) => scripts.has(file));
   const needs = new Map(entries.map((entry) => [entry, [...closure(entry, imports, new Set([entry]))].filter((file) => !fixed.has(file))]));
+  // What each lazy import loads as the build split it: the base of every candidate's extra bytes.
+  const needed = new Map(entries.map((entry) => [entry, needs.get(entry).reduce((sum, file) => sum + size(file), 0)]));
   // As the bundler splits them: one group per set of lazy imports that reach a chunk.
   const byKey = new Map();
   for (const file of scripts.keys()) {
@@ -60,7 +63,7 @@ export function laterChunkGroups(scripts, imports, fixed, startEntries, budget =
       if (!groupOf.has(entry)) continue;
       const loaded = reachedGroups(groupOf.get(entry), edges);
       if (startEntries.has(entry) && [...loaded].some((at) => wrapsEntry(candidate[at]))) return null;
-      const extra = [...loaded].reduce((sum, at) => sum + bytes[at], 0) - needs.get(entry).reduce((sum, file) => sum + size(file), 0);
+      const extra = [...loaded].reduce((sum, at) => sum + bytes[at], 0) - needed.get(entry);
       if (extra > allowed(entry)) return null;
       total += extra;
     }

@@ -28,10 +28,10 @@ const reached = (file, imports) => closure(file, imports, new Set([file]));
 
 /**
  * The group of each chunk of the first screens' closures, by the lazy imports that reach it; the other
- * chunks are left to the bundler. `screens`: the element selectors of the screens a start opens first.
+ * chunks are left to the bundler. `screens`: the element selectors of the screens a start opens first;
+ * `imports`: each chunk's static imports.
  */
-export function firstChunkGroups(scripts, main, screens) {
-  const imports = staticImports(scripts);
+function firstChunkGroups(scripts, imports, main, screens) {
   const initial = reached(main, imports);
   const firstScreens = screens.map((selector) => {
     const file = [...scripts.keys()].find((name) => holdsScreen(scripts.get(name), [selector]));
@@ -72,9 +72,9 @@ export function firstChunkGroups(scripts, main, screens) {
  * A start may run the first screens, and the lazy imports of main and of the first screens' files that
  * are not screens (tables, platform pieces, menus): what those load is left as it is.
  */
-export function chunkGroups(scripts, main, screens) {
+function chunkGroups(scripts, main, screens) {
   const imports = staticImports(scripts);
-  const first = firstChunkGroups(scripts, main, screens);
+  const first = firstChunkGroups(scripts, imports, main, screens);
   const fixed = new Set([...reached(main, imports), ...first.keys()]);
   const startEntries = new Set(
     [...fixed]

@@ -65,6 +65,19 @@ function closure(file: string, imports: (name: string) => string[], into = new S
   return into;
 }
 
+/** Each lazy import of the regrouped main gives `results`, and no file reaches itself through its imports. */
+async function expectSameCodeWithoutCycle(
+  { scripts, imports, holding }: Pick<Awaited<ReturnType<typeof regroupedBuild>>, 'scripts' | 'imports' | 'holding'>,
+  results: Record<string, string>,
+) {
+  const [main] = holding('version=`v1`');
+  const { open } = await import(pathToFileURL(path.join(dir, main)).href);
+  for (const [name, expected] of Object.entries(results)) expect(await open[name]()).toBe(expected);
+  for (const file of scripts.keys()) {
+    if (file !== main) expect(closure(file, imports).has(file)).toBe(false);
+  }
+}
+
 describe('groupFirstChunks', () => {
   it('puts the code only the login screen uses in one file, and the code both first screens use in another', async () => {
     const { result, imports, holding } = await regroupedBuild();
@@ -92,13 +105,7 @@ describe('groupFirstChunks', () => {
   });
 
   it('leaves every lazy import running the same code as before, with no cycle between the files', async () => {
-    const { scripts, imports, holding } = await regroupedBuild();
-    const [main] = holding('version=`v1`');
-    const { open } = await import(pathToFileURL(path.join(dir, main)).href);
-    for (const [name, expected] of Object.entries(RESULTS)) expect(await open[name]()).toBe(expected);
-    for (const file of scripts.keys()) {
-      if (file !== main) expect(closure(file, imports).has(file)).toBe(false);
-    }
+    await expectSameCodeWithoutCycle(await regroupedBuild(), RESULTS);
   });
 
   it("gives the page the new main script and its preloads, and the worker's manifest the new files and hashes", async () => {
@@ -153,12 +160,7 @@ describe('groupFirstChunks, on the code a start does not run', () => {
     // The helper two screens share is not a file of its own.
     const [share] = holding('`shared by `');
     expect(['page-about', 'page-kupons', '`stamp`'].some((other) => holding(other).includes(share))).toBe(true);
-    const [main] = holding('version=`v1`');
-    const { open } = await import(pathToFileURL(path.join(dir, main)).href);
-    for (const [name, expected] of Object.entries(LATER_RESULTS)) expect(await open[name]()).toBe(expected);
-    for (const file of scripts.keys()) {
-      if (file !== main) expect(closure(file, imports).has(file)).toBe(false);
-    }
+    await expectSameCodeWithoutCycle({ scripts, imports, holding }, LATER_RESULTS);
   });
 
   it('leaves what a start may load as it was, and a large deferred chunk in a file of its own', async () => {
